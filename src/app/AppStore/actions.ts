@@ -1,0 +1,91 @@
+import type { ThunkAction } from '@reduxjs/toolkit';
+import { AppGlobals } from '../AppGlobals';
+
+export const USER_LOGIN = 'USER_LOGIN';
+export const USER_LOGOUT = 'USER_LOGOUT';
+export const CHAT_INITIATE = 'CHAT_INITIATE';
+export const GET_USER_BASIC_INFO = 'getUserBasicInfo';
+export const SAVE_USER_FAMILY = 'saveUserFamily';
+export const USER_PROFILE_DATA = 'userProfileData';
+export const SAVE_USER_EDUCATION = 'saveusereducation';
+export const SAVE_ABOUT_ME = 'saveaboutme';
+export const SAVE_EXPECTATION = 'saveexpectation';
+export const PRIVACY_SETTING = 'privacy_Setting';
+export const FILTER_DATA = 'filterData';
+export const RESET_USER = 'RESET_USER';
+export const RESET_CHAT = 'RESET_CHAT';
+
+// Server records travel as plain JSON records; screens know their fields.
+export type ServerRecord = Record<string, unknown>;
+
+export interface SearchFilter {
+  doSearch?: boolean;
+  age?: string;
+  country?: string;
+  religion?: string;
+  community?: string;
+  height?: string;
+  marital_status?: string;
+  mother_tongue?: string;
+}
+
+export interface ChatRecord {
+  receiverId: string | null;
+  username: string | null;
+  receiverData: ServerRecord | null;
+  userchatlist_id: string | null;
+}
+
+export type AppAction =
+  | {
+      type: typeof USER_LOGIN;
+      payload: { token: string | null; userId: string | null; shouldLoadForm: boolean };
+    }
+  | { type: typeof USER_LOGOUT }
+  | { type: typeof CHAT_INITIATE; payload: ChatRecord }
+  | { type: typeof GET_USER_BASIC_INFO; payload: ServerRecord }
+  | { type: typeof SAVE_USER_FAMILY; payload: ServerRecord }
+  | { type: typeof USER_PROFILE_DATA; payload: ServerRecord }
+  | { type: typeof SAVE_USER_EDUCATION; payload: ServerRecord }
+  | { type: typeof SAVE_ABOUT_ME; payload: ServerRecord }
+  | { type: typeof SAVE_EXPECTATION; payload: ServerRecord }
+  | { type: typeof PRIVACY_SETTING; payload: ServerRecord }
+  | { type: typeof FILTER_DATA; payload: SearchFilter }
+  | { type: typeof RESET_USER }
+  | { type: typeof RESET_CHAT };
+
+/** A step the store runs at once; each dispatches exactly one action. */
+export type Step = ThunkAction<void, unknown, unknown, AppAction>;
+
+const step =
+  (action: AppAction): Step =>
+  (dispatch) => {
+    dispatch(action);
+  };
+
+export const userLogin = (token: string | null, userId: string | null, shouldLoadForm = false): Step =>
+  step({ type: USER_LOGIN, payload: { token, userId, shouldLoadForm } });
+
+export const userLogout = (): Step => {
+  // Cleared at call time, before the step reaches the store.
+  AppGlobals.authToken = null;
+  return step({ type: USER_LOGOUT });
+};
+
+export const saveUserBasicInfo = (user: ServerRecord): Step =>
+  step({ type: GET_USER_BASIC_INFO, payload: user });
+export const saveUserFamilyInfo = (family: ServerRecord): Step =>
+  step({ type: SAVE_USER_FAMILY, payload: family });
+export const saveUserProfileData = (profile: ServerRecord): Step =>
+  step({ type: USER_PROFILE_DATA, payload: profile });
+export const saveExpectation = (expectation: ServerRecord): Step =>
+  step({ type: SAVE_EXPECTATION, payload: expectation });
+export const saveAboutMe = (habit: ServerRecord): Step => step({ type: SAVE_ABOUT_ME, payload: habit });
+export const saveEducationData = (education: ServerRecord): Step =>
+  step({ type: SAVE_USER_EDUCATION, payload: education });
+export const savePrivacySetting = (setting: ServerRecord): Step =>
+  step({ type: PRIVACY_SETTING, payload: setting });
+export const saveFilterData = (filter: SearchFilter): Step => step({ type: FILTER_DATA, payload: filter });
+export const resetUserData = (): Step => step({ type: RESET_USER });
+export const ChatInitiate = (chat: ChatRecord): Step => step({ type: CHAT_INITIATE, payload: chat });
+export const resetChat = (): Step => step({ type: RESET_CHAT });

@@ -1,0 +1,2 @@
+// The shared widgets and helpers of every screen, from one place.
+export {};
