@@ -1,0 +1,571 @@
+import { parse, type DocumentNode } from 'graphql';
+
+/**
+ * The catalogue of server operations: one GraphQL document per operation, `G_` for queries and `M_` for
+ * mutations. Each document is parsed once, here, and reused for every request.
+ *
+ * The selection groups below are plain text spliced into the documents before parsing, so every document
+ * is self-contained (no fragments travel to the server).
+ */
+
+// ---- Selection groups shared by several documents ----
+
+const photoRef = `_id url provider_metadata`;
+const photoRefWithId = `id _id url provider_metadata`;
+const privacyFlags = `id show_profile_photo display_visibility display_mobile_number hide_email_address`;
+const usersettingFields = `show_profile_photo display_visibility display_mobile_number hide_email_address _id id createdAt updatedAt`;
+const educationFields = `id educational_field hightest_education working_as working_with annual_income`;
+const habitFields = `id smoke drink food_you_cook interests about_myself diet_type profile { id } any_disability hiv`;
+const familyFields = `id father_name profile { id } mother_name brother_count sister_count father_status mother_status family_status`;
+const expectationHead = `id my_expectation age children country religion community`;
+const expectationTail = `drink smoke diet_type hightest_education annual_income marital_status family_status profile { id }`;
+const expectationFields = `${expectationHead} height ${expectationTail}`;
+
+// The user record's own fields that every full user selection shares, in order, up to its relations.
+const userPersonalFields = `
+  username
+  email
+  provider
+  confirmed
+  notification_token
+  blocked`;
+const userDetailFields = `
+  prime
+  Gender
+  birth_date
+  first_name
+  last_name
+  mobile_number
+  country_code
+  marital_status
+  body_type
+  skin_tone
+  created_by
+  mother_tongue
+  religion
+  community
+  country
+  sub_community`;
+const userCounterFields = `
+  like_counts
+  contact_counts
+  chat_request_counts
+  show_ads
+  membership_start
+  membership_expiry`;
+const userPlaceFields = `
+  height_feet
+  height_inches
+  city
+  state
+  Zip`;
+
+/** The full user record as `G_USERS` selects it. */
+const userFields = `
+  ${userPersonalFields}
+  role { _id name }
+  ${userDetailFields}
+  user_likes_bies { id username profile_photo { ${photoRef} } usersetting { ${privacyFlags} } }
+  shortlisted_bies { id username profile_photo { ${photoRef} } }
+  ${userCounterFields}
+  profile_photo { ${photoRefWithId} }
+  ${userPlaceFields}
+  profile { _id }
+  online
+  whom_likes { id username profile_photo { ${photoRef} } }
+  whom_shortlists { id username profile_photo { ${photoRef} } usersetting { ${privacyFlags} } }
+  who_blocked_me { id username profile_photo { ${photoRef} } }
+  whom_I_blocked { id username profile_photo { ${photoRef} } usersetting { ${privacyFlags} } }
+  memberships { id name }
+  usersetting { ${usersettingFields} }
+  _id
+  id
+  createdAt
+  updatedAt`;
+
+/** The changed user record as `M_UPDATE_USER` returns it: ids first, wider photos and profile. */
+const updatedUserFields = `
+  id
+  _id
+  ${userPersonalFields}
+  role { _id id name }
+  ${userDetailFields}
+  user_likes_bies { id username profile_photo { _id id url provider_metadata } usersetting { ${privacyFlags} } }
+  shortlisted_bies { id username profile_photo { ${photoRefWithId} } }
+  ${userCounterFields}
+  profile_photo { ${photoRefWithId} }
+  ${userPlaceFields}
+  profile { _id educationcareer { ${educationFields} } }
+  online
+  whom_likes { id username profile_photo { ${photoRefWithId} } }
+  whom_shortlists { id username profile_photo { ${photoRefWithId} } usersetting { ${privacyFlags} } }
+  who_blocked_me { id username profile_photo { ${photoRef} } }
+  whom_I_blocked { id username profile_photo { ${photoRefWithId} } usersetting { ${privacyFlags} } }
+  memberships { id name }
+  usersetting {
+    id
+    show_profile_photo
+    display_visibility
+    display_mobile_number
+    hide_email_address
+    _id
+    createdAt
+    updatedAt
+  }
+  createdAt
+  updatedAt`;
+
+/** A member inside a chat list entry, the same for `sender` and `receiver`. */
+const chatMemberFields = `_id username blocked mobile_number prime profile_photo { ${photoRef} } usersetting { ${privacyFlags} }`;
+
+/** A profile record with its four sections, as the profile query returns it. */
+const profileFields = `
+  id
+  educationcareer { ${educationFields} }
+  habit { ${habitFields} }
+  family { ${familyFields} }
+  expectation { ${expectationFields} }
+  photos { id url }
+  createdAt
+  updatedAt`;
+
+/** The same profile record as its creation returns it (photos before the expectations). */
+const createdProfileFields = `
+  id
+  educationcareer { ${educationFields} }
+  habit { ${habitFields} }
+  family { ${familyFields} }
+  photos { id url }
+  expectation { ${expectationFields} }
+  createdAt
+  updatedAt`;
+
+// ---- Account and user operations ----
+
+export const M_LOGIN_USER: DocumentNode = parse(`
+  mutation ($identifier: String!, $pass: String!) {
+    login(input: { identifier: $identifier, password: $pass }) {
+      jwt
+      user { username _id id createdAt updatedAt }
+    }
+  }
+`);
+
+export const M_USER_REGISTRATION: DocumentNode = parse(`
+  mutation (
+    $username: String!
+    $email: String!
+    $password: String!
+    $prime: Boolean!
+    $marital_status: ENUM_USERSPERMISSIONSUSER_MARITAL_STATUS!
+    $gender: ENUM_USERSPERMISSIONSUSER_GENDER!
+    $country: String!
+  ) {
+    register(
+      input: {
+        username: $username
+        email: $email
+        password: $password
+        prime: $prime
+        Gender: $gender
+        marital_status: $marital_status
+        country: $country
+        online: false
+      }
+    ) {
+      jwt
+    }
+  }
+`);
+
+export const M_UPDATE_USER: DocumentNode = parse(`
+  mutation ($id: ID!, $userInput: editUserInput!) {
+    updateUser(input: { data: $userInput, where: { id: $id } }) {
+      user { ${updatedUserFields} }
+    }
+  }
+`);
+
+export const G_USERS: DocumentNode = parse(`
+  query ($where: JSON, $sort: String, $limit: Int, $start: Int) {
+    users(where: $where, sort: $sort, limit: $limit, start: $start) { ${userFields} }
+  }
+`);
+
+export const G_USERS_ONLINE: DocumentNode = parse(`
+  query ($where: JSON!, $sort: String!, $start: Int!, $limit: Int!) {
+    users(where: $where, sort: $sort, start: $start, limit: $limit) {
+      username
+      confirmed
+      notification_token
+      blocked
+      Gender
+      birth_date
+      first_name
+      last_name
+      mobile_number
+      marital_status
+      mother_tongue
+      religion
+      community
+      country
+      sub_community
+      profile_photo { _id url }
+      usersetting { ${usersettingFields} }
+      city
+      state
+      online
+      _id
+      id
+      createdAt
+      updatedAt
+    }
+  }
+`);
+
+// ---- Profile section operations ----
+
+export const G_USER_PROFILE: DocumentNode = parse(`
+  query ($where: JSON) {
+    profiles(where: $where) { ${profileFields} }
+  }
+`);
+
+export const M_CREATE_PROFILE: DocumentNode = parse(`
+  mutation ($profileInput: ProfileInput!) {
+    createProfile(input: { data: $profileInput }) {
+      profile { ${createdProfileFields} }
+    }
+  }
+`);
+
+export const M_DELETE_USER_PROFILE: DocumentNode = parse(`
+  mutation ($id: ID!) {
+    deleteProfile(input: { where: { id: $id } }) {
+      profile { id }
+    }
+  }
+`);
+
+export const G_FAMILY: DocumentNode = parse(`
+  query ($where: JSON) {
+    families(where: $where) {
+      id
+      father_name
+      mother_name
+      father_status
+      mother_status
+      family_status
+      brother_count
+      sister_count
+    }
+  }
+`);
+
+export const M_CREATE_FAMILY: DocumentNode = parse(`
+  mutation ($familyInput: FamilyInput!) {
+    createFamily(input: { data: $familyInput }) {
+      family { ${familyFields} }
+    }
+  }
+`);
+
+export const M_UPDATE_FAMILY: DocumentNode = parse(`
+  mutation ($id: ID!, $userInput: editFamilyInput!) {
+    updateFamily(input: { data: $userInput, where: { id: $id } }) {
+      family { ${familyFields} }
+    }
+  }
+`);
+
+export const M_DELETE_USER_FAMILY: DocumentNode = parse(`
+  mutation ($id: ID!) {
+    deleteFamily(input: { where: { id: $id } }) {
+      family { ${familyFields} }
+    }
+  }
+`);
+
+export const G_USER_EDUCATION: DocumentNode = parse(`
+  query ($where: JSON) {
+    educationcareers(where: $where) { ${educationFields} }
+  }
+`);
+
+export const M_CREATE_EDUCATION: DocumentNode = parse(`
+  mutation ($educationcareerInput: EducationcareerInput!) {
+    createEducationcareer(input: { data: $educationcareerInput }) {
+      educationcareer { ${educationFields} }
+    }
+  }
+`);
+
+export const M_UPDATE_EDUCATION: DocumentNode = parse(`
+  mutation ($id: ID!, $userInput: editEducationcareerInput!) {
+    updateEducationcareer(input: { data: $userInput, where: { id: $id } }) {
+      educationcareer { ${educationFields} }
+    }
+  }
+`);
+
+export const M_DELETE_USER_EDUCATION: DocumentNode = parse(`
+  mutation ($id: ID!) {
+    deleteEducationcareer(input: { where: { id: $id } }) {
+      educationcareer { ${educationFields} }
+    }
+  }
+`);
+
+export const G_USER_ABOUT_ME: DocumentNode = parse(`
+  query ($where: JSON) {
+    habits(where: $where) { ${habitFields} }
+  }
+`);
+
+export const M_CREATE_ABOUT_ME: DocumentNode = parse(`
+  mutation ($habitsInput: HabitsInput!) {
+    createHabits(input: { data: $habitsInput }) {
+      habit { ${habitFields} }
+    }
+  }
+`);
+
+export const M_UPDATE_ABOUT_ME: DocumentNode = parse(`
+  mutation ($id: ID!, $userInput: editHabitsInput!) {
+    updateHabits(input: { data: $userInput, where: { id: $id } }) {
+      habit { ${habitFields} }
+    }
+  }
+`);
+
+export const M_DELETE_ABOUT_ME: DocumentNode = parse(`
+  mutation ($id: ID!) {
+    deleteHabits(input: { where: { id: $id } }) {
+      habit { ${habitFields} }
+    }
+  }
+`);
+
+export const G_USER_EXPECTATION: DocumentNode = parse(`
+  query ($where: JSON) {
+    expectations(where: $where) { ${expectationHead} height_feet height_inches ${expectationTail} }
+  }
+`);
+
+export const M_CREATE_EXPECTATION: DocumentNode = parse(`
+  mutation ($expectationInput: ExpectationInput!) {
+    createExpectation(input: { data: $expectationInput }) {
+      expectation { ${expectationFields} }
+    }
+  }
+`);
+
+export const M_UPDATE_EXPECTATION: DocumentNode = parse(`
+  mutation ($id: ID!, $userInput: editExpectationInput!) {
+    updateExpectation(input: { data: $userInput, where: { id: $id } }) {
+      expectation { ${expectationFields} }
+    }
+  }
+`);
+
+export const M_DELETE_EXPECTATION: DocumentNode = parse(`
+  mutation ($id: ID!) {
+    deleteExpectation(input: { where: { id: $id } }) {
+      expectation { ${expectationFields} }
+    }
+  }
+`);
+
+export const G_USERS_PRIVACY: DocumentNode = parse(`
+  query ($where: JSON) {
+    usersettings(where: $where) { ${usersettingFields} }
+  }
+`);
+
+export const G_USER_A_PRIVACY: DocumentNode = parse(`
+  query ($id: ID!) {
+    usersetting(id: $id) { ${usersettingFields} }
+  }
+`);
+
+export const M_CREATE_PRIVACY: DocumentNode = parse(`
+  mutation ($usersettingInput: UsersettingInput!) {
+    createUsersetting(input: { data: $usersettingInput }) {
+      usersetting { ${usersettingFields} }
+    }
+  }
+`);
+
+export const M_UPDATE_PRIVACY: DocumentNode = parse(`
+  mutation ($id: ID!, $userInput: editUsersettingInput!) {
+    updateUsersetting(input: { data: $userInput, where: { id: $id } }) {
+      usersetting { ${usersettingFields} }
+    }
+  }
+`);
+
+export const M_DELETE_USER_PRIVACY: DocumentNode = parse(`
+  mutation ($id: ID!) {
+    deleteUsersetting(input: { where: { id: $id } }) {
+      usersetting { ${usersettingFields} }
+    }
+  }
+`);
+
+// ---- Chat operations ----
+
+export const G_USER_CHAT_LIST: DocumentNode = parse(`
+  query ($where: JSON!, $sortChat: String!, $whereChat: JSON!) {
+    userchatlists(where: $where) {
+      _id
+      last_text
+      sender { ${chatMemberFields} }
+      receiver { ${chatMemberFields} }
+      chatmessages(where: $whereChat, sort: $sortChat) {
+        text
+        received
+        user_id { id username }
+      }
+      status
+      who_deleted { _id }
+      createdAt
+      updatedAt
+    }
+  }
+`);
+
+export const M_SEND_CHAT_REQUEST: DocumentNode = parse(`
+  mutation ($senderID: ID!, $reciverID: ID!) {
+    createUserchatlist(input: { data: { sender: $senderID, receiver: $reciverID, status: pending } }) {
+      userchatlist { id _id }
+    }
+  }
+`);
+
+export const M_UPDATE_CHAT_REQUEST: DocumentNode = parse(`
+  mutation ($id: ID!, $status: ENUM_USERCHATLIST_STATUS!, $who_deleted: ID!) {
+    updateUserchatlist(input: { where: { id: $id }, data: { status: $status, who_deleted: $who_deleted } }) {
+      userchatlist { id _id }
+    }
+  }
+`);
+
+export const M_DELETE_CHAT_REQUEST: DocumentNode = parse(`
+  mutation ($id: ID!) {
+    deleteUserchatlist(input: { where: { id: $id } }) {
+      userchatlist { id _id }
+    }
+  }
+`);
+
+export const G_USER_CHAT_MESSAGES: DocumentNode = parse(`
+  query ($where: JSON!, $sort: String!) {
+    chatmessages(where: $where, sort: $sort) {
+      _id
+      user_id { id username profile_photo { ${photoRefWithId} } }
+      userchatlist_id { id }
+      client_msg_id
+      text
+      createdAt
+      updatedAt
+      received
+    }
+  }
+`);
+
+export const M_CHAT_MESSAGE: DocumentNode = parse(`
+  mutation createChatmessages(
+    $text: String
+    $createdAt: DateTime!
+    $user_id: ID
+    $userchatlist_id: ID
+    $client_msg_id: String
+    $received: Boolean
+  ) {
+    createChatmessages(
+      input: {
+        data: {
+          text: $text
+          createdAt: $createdAt
+          user_id: $user_id
+          userchatlist_id: $userchatlist_id
+          client_msg_id: $client_msg_id
+          received: $received
+        }
+      }
+    ) {
+      chatmessage { id _id client_msg_id received text }
+    }
+  }
+`);
+
+export const M_CHAT_MESSAGE_UPDATE: DocumentNode = parse(`
+  mutation updateChatmessages($id: ID!, $received: Boolean!) {
+    updateChatmessages(input: { data: { received: $received }, where: { id: $id } }) {
+      chatmessage { id text }
+    }
+  }
+`);
+
+export const M_CHAT_MESSAGE_DELETE: DocumentNode = parse(`
+  mutation ($id: ID!) {
+    deleteChatmessages(input: { where: { id: $id } }) {
+      Chatmessages { id _id }
+    }
+  }
+`);
+
+export const M_CHAT_MESSAGE_DELETE_BY_CHAT_ID: DocumentNode = parse(`
+  mutation ($id: ID!) {
+    deleteAllChatMessagebyChatId(id: $id) {
+      result
+    }
+  }
+`);
+
+const documents = {
+  M_LOGIN_USER,
+  M_USER_REGISTRATION,
+  M_UPDATE_USER,
+  G_USERS,
+  G_USERS_ONLINE,
+  G_USER_PROFILE,
+  M_CREATE_PROFILE,
+  M_DELETE_USER_PROFILE,
+  G_FAMILY,
+  M_CREATE_FAMILY,
+  M_UPDATE_FAMILY,
+  M_DELETE_USER_FAMILY,
+  G_USER_EDUCATION,
+  M_CREATE_EDUCATION,
+  M_UPDATE_EDUCATION,
+  M_DELETE_USER_EDUCATION,
+  G_USER_ABOUT_ME,
+  M_CREATE_ABOUT_ME,
+  M_UPDATE_ABOUT_ME,
+  M_DELETE_ABOUT_ME,
+  G_USER_EXPECTATION,
+  M_CREATE_EXPECTATION,
+  M_UPDATE_EXPECTATION,
+  M_DELETE_EXPECTATION,
+  G_USERS_PRIVACY,
+  G_USER_A_PRIVACY,
+  M_CREATE_PRIVACY,
+  M_UPDATE_PRIVACY,
+  M_DELETE_USER_PRIVACY,
+  G_USER_CHAT_LIST,
+  M_SEND_CHAT_REQUEST,
+  M_UPDATE_CHAT_REQUEST,
+  M_DELETE_CHAT_REQUEST,
+  G_USER_CHAT_MESSAGES,
+  M_CHAT_MESSAGE,
+  M_CHAT_MESSAGE_UPDATE,
+  M_CHAT_MESSAGE_DELETE,
+  M_CHAT_MESSAGE_DELETE_BY_CHAT_ID,
+};
+
+/** The name of one operation of the catalogue. */
+export type OperationName = keyof typeof documents;
+
+/** Every operation of the catalogue by its name. */
+export const catalogue: Record<string, DocumentNode> = Object.freeze(documents);
