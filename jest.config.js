@@ -43,7 +43,7 @@ module.exports = {
       testMatch: ['<rootDir>/{src,server,scripts}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [
-        '/node_modules/(?!(jwt-decode|@apollo|@wry|optimism|graphql|dayjs|immer|redux|@reduxjs|reselect)/)',
+        '/node_modules/(?!(jwt-decode|@apollo|@wry|optimism|graphql|dayjs|immer|redux|@reduxjs|reselect|expo)/)',
       ],
       setupFiles: ['<rootDir>/jest/setup.node.js'],
     },

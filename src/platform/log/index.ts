@@ -32,4 +32,4 @@ export function setLogSink(next: Sink): Sink {
   return previous;
 }
 
-export { redact, redactText, addSecret } from './redact';
+export { redact, redactText, addSecret, REDACTED } from './redact';

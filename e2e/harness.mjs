@@ -1,0 +1,148 @@
+// Browser-test harness: the local server on a fresh temporary database, the web build served as static
+// files, and Debian's Chromium driven by playwright-core. Collects the page's console and the server's log
+// so every test can check that no secret reached either.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const API_PORT = Number(process.env.E2E_API_PORT || 4317);
+export const API_URL = `http://127.0.0.1:${API_PORT}`;
+export const DIST = process.env.E2E_DIST || path.join(ROOT, 'dist-e2e');
+export const GUEST_PASSWORD = process.env.E2E_GUEST_PASSWORD || 'e2e-guest-Secret-91';
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves the web build; unknown paths get index.html so deep links load the app. */
+export function serveStatic(dir, port = 0) {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url, 'http://localhost');
+    let file = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': MIME[path.extname(file)] || 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(port, '127.0.0.1', () => {
+      const { port: actual } = server.address();
+      resolve({ url: `http://127.0.0.1:${actual}`, close: () => new Promise((r) => server.close(r)) });
+    }),
+  );
+}
+
+async function waitFor(url, timeoutMs) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** Starts the local server as its own process on a new temporary DATA_DIR. */
+export async function startApiServer({ env = {} } = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuptiva-e2e-'));
+  const log = [];
+  const child = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(API_PORT),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        GUEST_PASSWORD,
+        NODE_ENV: 'development',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  child.stdout.on('data', (chunk) => log.push(chunk.toString()));
+  child.stderr.on('data', (chunk) => log.push(chunk.toString()));
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  await Promise.race([
+    waitFor(`${API_URL}/privacy_policy.html`, 60000),
+    exited.then((code) => {
+      throw new Error(`local server exited (${code}):\n${log.join('')}`);
+    }),
+  ]);
+  return {
+    url: API_URL,
+    dataDir,
+    log,
+    async close() {
+      child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized page that records its console. */
+export async function openPage(browser, baseUrl, pathname = '/') {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const consoleLines = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  await page.goto(baseUrl + pathname);
+  return { page, context, consoleLines };
+}
+
+const JWT = /eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/;
+const FB = /\bEAA[A-Za-z0-9]{16,}/;
+
+/** Throws when any collected line holds a password, a JWT or a Facebook token. */
+export function assertNoSecrets(lines, passwords = []) {
+  const secrets = [GUEST_PASSWORD, ...passwords].filter(Boolean);
+  for (const line of lines) {
+    for (const secret of secrets) {
+      if (line.includes(secret)) throw new Error(`a password reached the log: ${line.slice(0, 200)}`);
+    }
+    if (JWT.test(line)) throw new Error(`a JWT reached the log: ${line.slice(0, 200)}`);
+    if (FB.test(line)) throw new Error(`a Facebook token reached the log: ${line.slice(0, 200)}`);
+  }
+}
+
+export const screenshotDir = path.join(ROOT, 'test-results');
+export async function screenshot(page, name) {
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}

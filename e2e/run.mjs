@@ -1,0 +1,41 @@
+// Builds the web app against the test server's address once, then runs every browser test.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { API_URL, DIST, GUEST_PASSWORD, ROOT } from './harness.mjs';
+
+const build = spawnSync(
+  process.execPath,
+  [
+    path.join(ROOT, 'node_modules/expo/bin/cli'),
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    DIST,
+    '--clear',
+  ],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_APP_URL: API_URL,
+      EXPO_PUBLIC_GUEST_PASSWORD: GUEST_PASSWORD,
+    },
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const tests = fs
+  .readdirSync(path.join(ROOT, 'e2e', 'tests'))
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => path.join('e2e', 'tests', name));
+const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, E2E_DIST: DIST },
+});
+process.exit(run.status ?? 1);

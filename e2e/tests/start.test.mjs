@@ -1,0 +1,70 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  API_URL,
+  DIST,
+  assertNoSecrets,
+  launchBrowser,
+  openPage,
+  screenshot,
+  serveStatic,
+} from '../harness.mjs';
+
+let web;
+let browser;
+
+before(async () => {
+  web = await serveStatic(DIST);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await web?.close();
+});
+
+test('the start picture and the loading indicator show until the network probe answers', async () => {
+  let release;
+  const probeHeld = new Promise((resolve) => (release = resolve));
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const consoleLines = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.route(`${API_URL}/privacy_policy.html`, async (route) => {
+    await probeHeld;
+    await route.fulfill({ status: 200, body: 'ok', headers: { 'access-control-allow-origin': '*' } });
+  });
+  await page.goto(web.url);
+  await page.getByTestId('start-screen').waitFor();
+  await page.getByTestId('loading-screen').waitFor();
+  await screenshot(page, 'start-screen');
+  release();
+  await page.getByTestId('start-screen').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('loading-screen').count(), 0);
+  assertNoSecrets(consoleLines);
+  await context.close();
+});
+
+test('without the server the no-internet alert shows, and OK closes the application', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.route(`${API_URL}/**`, (route) => route.abort('internetdisconnected'));
+  await page.goto(web.url);
+  const dialog = page.getByTestId('dialog');
+  await dialog.waitFor({ timeout: 30000 });
+  assert.match(await dialog.innerText(), /Network Status/);
+  assert.match(
+    await dialog.innerText(),
+    /"There is no internet connnection\. Please try again! Closing App!"/,
+  );
+  await screenshot(page, 'no-internet');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Nuptiva is closed.').waitFor();
+  await context.close();
+});
+
+test('a deep link loads the application too', async () => {
+  const { page, context } = await openPage(browser, web.url, '/some/where');
+  await page.getByTestId('start-screen').or(page.getByTestId('dialog')).first().waitFor();
+  await context.close();
+});

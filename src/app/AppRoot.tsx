@@ -1,0 +1,146 @@
+import React, { Component, type ReactNode } from 'react';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Provider } from 'react-redux';
+import { ApolloProvider } from '@apollo/client/react';
+import type { ApolloClient } from '@apollo/client';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { AlertMessage, DialogHost, LoadingScreen, NoticeLayer } from '../components/feedback';
+import { closeApp, hideSplashScreen, onAppClosed, onBackPress } from '../platform/app';
+import { log } from '../platform/log';
+import { NotifService } from '../platform/notifications';
+import { probeInternet } from '../platform/network';
+import { push } from '../platform/push';
+import { storage } from '../platform/storage';
+import { AppGlobals } from './AppGlobals';
+import type { AppStoreType } from './AppStore';
+import { createApiClient } from './apiClient';
+import { restoreSession } from './sessionRestore';
+
+export interface AppRootProps {
+  store: AppStoreType;
+  /** The navigation tree, shown once the GraphQL client exists. */
+  renderTree: () => ReactNode;
+}
+
+interface AppRootState {
+  client: ApolloClient | null;
+  noInternet: boolean;
+  closed: boolean;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const startPicture = require('../img/login_bg.jpg');
+
+export const NO_INTERNET_MESSAGE = 'There is no internet connnection. Please try again! Closing App!';
+
+/** The root screen: restores the session, checks the network, builds the client, then shows the tree. */
+export class AppRoot extends Component<AppRootProps, AppRootState> {
+  state: AppRootState = { client: null, noInternet: false, closed: false };
+  notif: NotifService;
+  backHandler: (() => void) | null = null;
+  private unsubscribers: (() => void)[] = [];
+  private mounted = false;
+
+  constructor(props: AppRootProps) {
+    super(props);
+    this.notif = new NotifService({ onRegister: this.onRegister, onNotif: this.onNotif });
+  }
+
+  handleBackPress = (): boolean => {
+    AlertMessage('App Notification', 'Are you sure want to close this app?', () => closeApp());
+    return true;
+  };
+
+  onRegister = (token: unknown): void => {
+    log('TOKEN:', token);
+  };
+
+  onNotif = (notification: unknown): void => {
+    log('NOTIFICATION:', notification);
+  };
+
+  async componentDidMount(): Promise<void> {
+    this.mounted = true;
+    this.unsubscribers.push(onAppClosed(() => this.mounted && this.setState({ closed: true })));
+    this.notif.scheduleNotif();
+    this.unsubscribers.push(push.onMessage((message) => log('FCM Message Data:', message.data)));
+    this.backHandler = onBackPress(this.handleBackPress);
+
+    const token = await restoreSession(storage);
+    const reachable = await probeInternet();
+    if (!this.mounted) return;
+    if (reachable) {
+      const { store } = this.props;
+      const client = createApiClient(store, token);
+      AppGlobals.apiClient = client;
+      AppGlobals.store = store;
+      this.setState({ client });
+      hideSplashScreen();
+    } else {
+      log('No Internet');
+      AlertMessage('Network Status', NO_INTERNET_MESSAGE, () => {
+        this.setState({ noInternet: true });
+        closeApp();
+      });
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.backHandler?.();
+    this.backHandler = null;
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    this.notif.remove();
+  }
+
+  private renderStart(): ReactNode {
+    return (
+      <View style={styles.start} testID="start-screen">
+        <ImageBackground source={startPicture} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        {this.state.noInternet ? null : <LoadingScreen />}
+      </View>
+    );
+  }
+
+  render(): ReactNode {
+    const { client, closed } = this.state;
+    let content: ReactNode;
+    if (closed) {
+      content = (
+        <View style={styles.closed} testID="app-closed">
+          <Text style={styles.closedText}>Nuptiva is closed.</Text>
+        </View>
+      );
+    } else if (client) {
+      content = <ApolloProvider client={client}>{this.props.renderTree()}</ApolloProvider>;
+    } else {
+      content = this.renderStart();
+    }
+    return (
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <Provider store={this.props.store}>
+            <ActionSheetProvider>
+              <View style={styles.fill}>
+                {content}
+                <NoticeLayer />
+                <DialogHost />
+              </View>
+            </ActionSheetProvider>
+          </Provider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  start: { flex: 1, backgroundColor: '#FFFFFF' },
+  closed: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  closedText: { color: '#757575', fontSize: 16 },
+});
+
+export default AppRoot;

@@ -1,0 +1,27 @@
+import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { SetContextLink } from '@apollo/client/link/context';
+import { AlertMessage } from '../components/feedback/AlertMessage';
+import { AppGlobals } from './AppGlobals';
+import type { AppStoreType } from './AppStore';
+import { SESSION_EXPIRED_MESSAGE, authorizationHeader, createTokenChooser, hasExpired } from './requestStep';
+
+/** Builds the one GraphQL client of the process. Only the root screen calls it, once. */
+export function createApiClient(
+  store: Pick<AppStoreType, 'getState'>,
+  token: string | null,
+  endpoint = `${AppGlobals.appUrl}/graphql`,
+): ApolloClient {
+  const chooseToken = createTokenChooser(token);
+  const authLink = new SetContextLink((prevContext) => {
+    const chosen = chooseToken(store.getState().user.authToken);
+    if (hasExpired(chosen)) AlertMessage('Alert', SESSION_EXPIRED_MESSAGE);
+    return {
+      headers: {
+        ...(prevContext.headers as Record<string, string> | undefined),
+        authorization: authorizationHeader(chosen),
+      },
+    };
+  });
+  const httpLink = new HttpLink({ uri: endpoint });
+  return new ApolloClient({ link: ApolloLink.from([authLink, httpLink]), cache: new InMemoryCache() });
+}

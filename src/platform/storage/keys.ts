@@ -1,0 +1,20 @@
+/** Every key the application keeps in the device's key-value store; all values are texts. */
+export const StorageKeys = {
+  token: '@token_Key',
+  userId: '@user_id',
+  loadBasicForm: '@load_basic_form',
+  provider: '@provider',
+  guest: 'guest',
+  facebookToken: '@facebooktoken',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+
+/** The session token and the Facebook token are secrets: on phones they live in the secure store. */
+export const secretKeys: ReadonlySet<StorageKey> = new Set([StorageKeys.token, StorageKeys.facebookToken]);
+
+export interface KeyValueStore {
+  getItem(key: StorageKey): Promise<string | null>;
+  setItem(key: StorageKey, value: string): Promise<void>;
+  removeItem(key: StorageKey): Promise<void>;
+}
