@@ -29,7 +29,7 @@ function fieldsOf(set: SelectionSetNode | undefined): FieldNode[] {
 function fieldsAt(document: DocumentNode, path: string[]): string[] {
   let set: SelectionSetNode | undefined = operationOf(document).selectionSet;
   for (const name of path) {
-    const field = fieldsOf(set).find((f) => f.name.value === name);
+    const field: FieldNode | undefined = fieldsOf(set).find((f) => f.name.value === name);
     if (!field) throw new Error(`no field ${name} in ${path.join('.')}`);
     set = field.selectionSet;
   }

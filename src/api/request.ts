@@ -49,11 +49,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function readMessages(value: unknown): { message: string }[] {
   if (!Array.isArray(value)) return [];
-  return value
-    .filter(isRecord)
-    .map((entry) => ({
-      message: typeof entry.message === 'string' ? entry.message : 'Error message not found.',
-    }));
+  return value.filter(isRecord).map((entry) => ({
+    message: typeof entry.message === 'string' ? entry.message : 'Error message not found.',
+  }));
 }
 
 /** The message text of a JSON error body, in the shapes servers commonly use; null when there is none. */

@@ -1,0 +1,152 @@
+// The Expo preset rewrites `EXPO_PUBLIC_*` reads of the settings into this module, which Node cannot load.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+import { AppGlobals, resetAppGlobalsForTests } from '../app/AppGlobals';
+import { G_USERS, M_UPDATE_USER } from './catalogue';
+import { ApiError, errorMessage, mutate, query } from './request';
+import {
+  graphqlBody,
+  json,
+  startRecordingServer,
+  type RecordingServer,
+  type Reply,
+} from './testing/recordingServer';
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  resetAppGlobalsForTests();
+  server.requests.length = 0;
+  AppGlobals.apiClient = new ApolloClient({
+    link: new HttpLink({ uri: `${server.url}/graphql` }),
+    cache: new InMemoryCache(),
+  });
+});
+
+const member = { __typename: 'UsersPermissionsUser', id: 'u1', _id: 'u1', username: 'asha' };
+
+describe('query', () => {
+  it('always asks the server and keeps nothing in the cache', async () => {
+    server.respond(() => json({ data: { users: [member] } }));
+    const first = await query<{ users: (typeof member)[] }>(G_USERS, {
+      where: { _id: 'u1' },
+      start: 0,
+      limit: 1,
+    });
+    const second = await query<{ users: (typeof member)[] }>(G_USERS, {
+      where: { _id: 'u1' },
+      start: 0,
+      limit: 1,
+    });
+
+    expect(first.users[0].username).toBe('asha');
+    expect(second).toEqual(first);
+    expect(server.requests).toHaveLength(2);
+    expect(graphqlBody(server.requests[0]).variables).toEqual({ where: { _id: 'u1' }, start: 0, limit: 1 });
+    expect(AppGlobals.apiClient?.cache.extract()).toEqual({});
+  });
+});
+
+describe('mutate', () => {
+  it('sends the variables and writes the reply into the cache as the client does by default', async () => {
+    server.respond(() => json({ data: { updateUser: { __typename: 'updateUserPayload', user: member } } }));
+    const reply = await mutate<{ updateUser: { user: typeof member } }>(M_UPDATE_USER, {
+      id: 'u1',
+      userInput: { online: false },
+    });
+
+    expect(reply.updateUser.user.id).toBe('u1');
+    expect(graphqlBody(server.requests[0]).variables).toEqual({ id: 'u1', userInput: { online: false } });
+    expect(AppGlobals.apiClient?.cache.extract()).toHaveProperty(
+      ['UsersPermissionsUser:u1', 'username'],
+      'asha',
+    );
+  });
+});
+
+describe('failures', () => {
+  const cases: [string, Reply, { kind: string; status?: number; message: string | RegExp }][] = [
+    [
+      'GraphQL errors',
+      json({ data: null, errors: [{ message: 'Identifier or password invalid.' }, { message: 'Second.' }] }),
+      { kind: 'graphql', message: 'Identifier or password invalid.\nSecond.' },
+    ],
+    [
+      'an HTTP status with GraphQL errors in the body',
+      json({ errors: [{ message: 'Variable "$id" of required type "ID!" was not provided.' }] }, 400),
+      { kind: 'http', status: 400, message: 'Variable "$id" of required type "ID!" was not provided.' },
+    ],
+    [
+      'an HTTP status with a page for a body',
+      { status: 502, headers: { 'content-type': 'text/html' }, body: '<h1>Bad Gateway</h1>' },
+      { kind: 'http', status: 502, message: 'Response not successful: Received status code 502' },
+    ],
+    [
+      'an HTTP status without a body',
+      { status: 500 },
+      { kind: 'http', status: 500, message: 'Response not successful: Received status code 500' },
+    ],
+    [
+      'a reply that is not JSON',
+      { status: 200, headers: { 'content-type': 'application/json' }, body: '<html>' },
+      { kind: 'parse', status: 200, message: /JSON/ },
+    ],
+  ];
+
+  it.each(cases)('%s arrive as one ApiError with a message, sent once', async (_label, reply, expected) => {
+    server.respond(() => reply);
+    for (const send of [() => query(G_USERS), () => mutate(M_UPDATE_USER, { id: 'u1', userInput: {} })]) {
+      const error = await send().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(ApiError);
+      const apiError = error as ApiError;
+      expect(apiError.kind).toBe(expected.kind);
+      expect(apiError.status).toBe(expected.status);
+      expect(apiError.message).toMatch(expected.message);
+      expect(errorMessage(error)).toBe(apiError.message);
+    }
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('reports a server that cannot be reached as a network failure', async () => {
+    const gone = await startRecordingServer();
+    const address = gone.url;
+    await gone.close();
+    AppGlobals.apiClient = new ApolloClient({
+      link: new HttpLink({ uri: `${address}/graphql` }),
+      cache: new InMemoryCache(),
+    });
+
+    const error = await query(G_USERS).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).kind).toBe('network');
+    expect((error as ApiError).message).toMatch(/fetch failed.*ECONNREFUSED/);
+  });
+
+  it('refuses to send before the client exists', async () => {
+    AppGlobals.apiClient = null;
+    await expect(mutate(M_UPDATE_USER, { id: 'u1', userInput: {} })).rejects.toMatchObject({
+      name: 'ApiError',
+      kind: 'client',
+    });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('errorMessage', () => {
+  it.each([
+    [new Error('plain'), 'plain'],
+    ['a text', 'a text'],
+    [new ApiError('http', 'from the server', { status: 403 }), 'from the server'],
+  ])('gives the message text of %p', (error, expected) => {
+    expect(errorMessage(error)).toBe(expected);
+  });
+});
