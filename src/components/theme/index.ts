@@ -1,0 +1,2 @@
+export { Theme, StandardStyle, MainStyle, type ThemeRecord } from './Theme';
+export { dimensions } from './dimensions';
