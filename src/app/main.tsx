@@ -7,7 +7,7 @@ import { push } from '../platform/push';
 import { log, addSecret } from '../platform/log';
 import { createAppStore } from './AppStore';
 import { AppRoot } from './AppRoot';
-import { PlaceholderTree } from './PlaceholderTree';
+import { AppNavigator } from './navigation/AppNavigator';
 import { settings } from './settings';
 import appName from '../../app.json';
 
@@ -20,7 +20,7 @@ export function main(): void {
   push.setBackgroundMessageHandler(async (message) => {
     log('Message handled in the background!', message);
   });
-  const Root = () => <AppRoot store={store} renderTree={() => <PlaceholderTree />} />;
+  const Root = () => <AppRoot store={store} renderTree={() => <AppNavigator />} />;
   AppRegistry.registerComponent(appName.name, () => Root);
   // Expo's launcher starts the component registered as "main".
   registerRootComponent(Root);

@@ -1,0 +1,56 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { Theme } from '../../components/theme';
+import { toggleDrawer } from './navigationRef';
+
+type Params = { handleThis?: () => void } | undefined;
+
+export function MenuButton() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="menu"
+      onPress={toggleDrawer}
+      style={styles.button}
+    >
+      <MaterialCommunityIcons name="menu" size={26} color={Theme.whiteColor} />
+    </Pressable>
+  );
+}
+
+/** Runs the action the screen stored as `handleThis`; before it stored one, a press does nothing. */
+export function HandleThisButton({ params, icon }: { params: Params; icon: 'dots-vertical' | 'save' }) {
+  const onPress = () => params?.handleThis?.();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={icon} onPress={onPress} style={styles.button}>
+      {icon === 'save' ? (
+        <MaterialIcons name="save" size={26} color={Theme.whiteColor} />
+      ) : (
+        <MaterialCommunityIcons name="dots-vertical" size={26} color={Theme.whiteColor} />
+      )}
+    </Pressable>
+  );
+}
+
+export function FilterButton({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.filterText}>Filter :</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="account-search"
+        onPress={onPress}
+        style={styles.button}
+      >
+        <MaterialCommunityIcons name="account-search" size={26} color={Theme.whiteColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 12, paddingVertical: 6 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  filterText: { color: Theme.whiteColor, fontSize: Theme.normalTextSize },
+});

@@ -1,0 +1,384 @@
+import React, { Component } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { connect } from 'react-redux';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { M_LOGIN_USER } from '../../api/catalogue';
+import { errorMessage, mutate } from '../../api/request';
+import { uploadTofacebook } from '../../api/upload';
+import { AppGlobals } from '../../app/AppGlobals';
+import { userLogin, type AppDispatch } from '../../app/AppStore';
+import { goTo } from '../../app/navigation/navigationRef';
+import { settings } from '../../app/settings';
+import { AlertMessage, LoadingScreen, WarningText } from '../../components/feedback';
+import { Theme, dimensions } from '../../components/theme';
+import { validateWraper } from '../../components/validation';
+import { facebook } from '../../platform/facebook';
+import { log } from '../../platform/log';
+import { storage, StorageKeys } from '../../platform/storage';
+import { storeSession, type LoginReply } from './session';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const logo = require('../../img/logo.png');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+interface Props {
+  dispatch: AppDispatch;
+}
+
+export interface AuthLoginState {
+  emailId: string;
+  isValideEmail: boolean;
+  emailCaption: string;
+  passwordLogin: string;
+  isValidepasswordLogin: boolean;
+  passwordLoginCaption: string;
+  secureTextEntry: boolean;
+  loading: boolean;
+  error: string | null;
+}
+
+type Field = 'emailId' | 'passwordLogin';
+const flagOf = { emailId: 'isValideEmail', passwordLogin: 'isValidepasswordLogin' } as const;
+const captionOf = { emailId: 'emailCaption', passwordLogin: 'passwordLoginCaption' } as const;
+
+export const FACEBOOK_FAILED = 'Please try after some time, something went wrong!';
+export const FACEBOOK_NO_EMAIL =
+  'We cannot create account using facebook since we did not find any email id attached to your facebook accocunt. Add email or click on below Create account button!';
+
+/** The login screen: e-mail and password, Facebook, or the shared guest account. */
+export class AuthLoginScreen extends Component<Props, AuthLoginState> {
+  state: AuthLoginState = {
+    emailId: '',
+    isValideEmail: false,
+    emailCaption: '',
+    passwordLogin: '',
+    isValidepasswordLogin: false,
+    passwordLoginCaption: '',
+    secureTextEntry: true,
+    loading: true,
+    error: null,
+  };
+
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    // A member's restored session passes straight on; a restored guest logs in again.
+    if (AppGlobals.authToken && !AppGlobals.isLoginAsGuest) {
+      this.props.dispatch(userLogin(AppGlobals.authToken, AppGlobals.userId));
+      goTo(AppGlobals.showBasicInfoFormAfterLogin ? 'BasicInfoForm' : 'App');
+    }
+    this.setState({ loading: false });
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private update(state: Partial<AuthLoginState>): void {
+    if (this.mounted) this.setState(state as AuthLoginState);
+  }
+
+  /** A passing text clears the caption at once; a failing one shows nothing while typing. */
+  onChangeField = (field: Field, text: string): void => {
+    const passes = validateWraper(field, text) === undefined;
+    this.setState({
+      [field]: text,
+      ...(passes ? { [captionOf[field]]: '', [flagOf[field]]: true } : {}),
+    } as unknown as AuthLoginState);
+  };
+
+  onBlurField = (field: Field): void => {
+    const messages = validateWraper(field, this.state[field]);
+    this.setState({
+      [captionOf[field]]: messages ? messages.join(' ').replace(/\s+/g, ' ').trim() : '',
+      [flagOf[field]]: messages === undefined,
+    } as unknown as AuthLoginState);
+  };
+
+  onUserLogin = async (): Promise<void> => {
+    this.setState({ loading: true });
+    if (!this.state.isValideEmail || !this.state.isValidepasswordLogin) {
+      this.setState({ loading: false });
+      return;
+    }
+    try {
+      const data = await mutate<{ login: LoginReply }>(M_LOGIN_USER, {
+        identifier: this.state.emailId,
+        pass: this.state.passwordLogin,
+      });
+      await storage
+        .removeItem(StorageKeys.guest)
+        .catch((error) => log('could not clear the guest mark', error));
+      AppGlobals.isLoginAsGuest = false;
+      await this.setToken(data.login);
+    } catch (error) {
+      this.update({ loading: false, error: errorMessage(error) });
+    }
+  };
+
+  onLoginAsGuest = async (): Promise<void> => {
+    try {
+      const data = await mutate<{ login: LoginReply }>(M_LOGIN_USER, {
+        identifier: settings.guestIdentifier,
+        pass: settings.guestPassword,
+      });
+      await storage
+        .setItem(StorageKeys.guest, 'true')
+        .catch((error) => log('could not keep the guest mark', error));
+      AppGlobals.isLoginAsGuest = true;
+      await this.setToken(data.login);
+    } catch (error) {
+      this.update({ loading: false, error: errorMessage(error) });
+    }
+  };
+
+  loginWithFacebook = async (): Promise<void> => {
+    try {
+      const result = await facebook.logInWithPermissions(['public_profile', 'email']);
+      if (result.isCancelled || !result.grantedPermissions.includes('email')) {
+        AlertMessage('Error', FACEBOOK_FAILED);
+        return;
+      }
+      const token = await facebook.currentAccessToken();
+      if (!token) {
+        AlertMessage('Error', FACEBOOK_FAILED);
+        return;
+      }
+      storage
+        .setItem(StorageKeys.facebookToken, token)
+        .catch((error) => log('could not keep the Facebook token', error));
+      AppGlobals.facebookToken = token;
+      AppGlobals.provider = 'facebook';
+      void this.onUserLoginWithProvider(token);
+      this.setState({ loading: true });
+    } catch (error) {
+      log('Facebook login failed', error);
+    }
+  };
+
+  onUserLoginWithProvider = async (token: string): Promise<void> => {
+    try {
+      const response = await fetch(
+        `${AppGlobals.appUrl}/auth/facebook/callback?access_token=${encodeURIComponent(token)}`,
+      );
+      if (!response.ok) throw new Error(`Facebook sign-in answered ${response.status}`);
+      const body = (await response.json()) as LoginReply | null;
+      if (!body) return;
+      await storage
+        .removeItem(StorageKeys.guest)
+        .catch((error) => log('could not clear the guest mark', error));
+      AppGlobals.isLoginAsGuest = false;
+      if (body.user.profile_photo === undefined || body.user.profile_photo === null) {
+        void this.importFacebookPhoto(body);
+      }
+      await this.setToken(body);
+    } catch (error) {
+      log('Facebook sign-in failed', error);
+      this.update({ loading: false });
+      AlertMessage('Login', FACEBOOK_NO_EMAIL);
+    }
+  };
+
+  /** Copies the Facebook profile picture to the server; runs alongside the login, failures only logged. */
+  importFacebookPhoto = async (reply: LoginReply): Promise<void> => {
+    try {
+      const id = await this.getFacebookUserID();
+      if (!id) return;
+      const url = await this.getFacebookUserProfile(id);
+      if (url) await uploadTofacebook(reply.user._id, url, reply.jwt);
+    } catch (error) {
+      log('Facebook photo import failed', error);
+    }
+  };
+
+  getFacebookUserID = async (): Promise<string | null> => {
+    const accessToken = AppGlobals.facebookToken;
+    if (!accessToken) return null;
+    const me = await facebook.graphRequest('me/', { accessToken });
+    return typeof me.id === 'string' ? me.id : null;
+  };
+
+  getFacebookUserProfile = async (id: string): Promise<string | null> => {
+    const accessToken = AppGlobals.facebookToken;
+    if (!accessToken) return null;
+    const answer = await facebook.graphRequest(`/${id}/picture`, {
+      accessToken,
+      parameters: { type: 'large', redirect: 'false' },
+    });
+    const data = answer.data as { url?: string } | undefined;
+    return data?.url ?? null;
+  };
+
+  setToken = async (reply: LoginReply): Promise<void> => {
+    const flag = await storeSession(reply, this.props.dispatch, storage);
+    goTo(flag ? 'BasicInfoForm' : 'App');
+    this.update({ loading: false });
+  };
+
+  render() {
+    const {
+      loading,
+      error,
+      emailId,
+      emailCaption,
+      isValideEmail,
+      passwordLogin,
+      passwordLoginCaption,
+      isValidepasswordLogin,
+      secureTextEntry,
+    } = this.state;
+    const canLogin = isValideEmail && isValidepasswordLogin;
+    return (
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {loading ? <LoadingScreen /> : null}
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.logoBand}>
+            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Nuptiva" />
+          </View>
+          <Text style={styles.heading}>Guest can view without login or registration useful for parents</Text>
+          <View style={styles.row}>
+            <Pressable accessibilityRole="button" style={styles.roundButton} onPress={this.onLoginAsGuest}>
+              <Text style={styles.roundButtonText}>Guest</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.roundButton}
+              onPress={() => goTo('Registration')}
+            >
+              <Text style={styles.roundButtonText}>Register</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.or}>Or</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.facebookButton}
+            onPress={this.loginWithFacebook}
+          >
+            <MaterialCommunityIcons name="facebook" size={22} color={Theme.whiteColor} />
+            <Text style={styles.facebookText}>Login with Facebook</Text>
+          </Pressable>
+          {error ? <WarningText textMessage={error} /> : null}
+          <View style={[styles.field, emailCaption !== '' && styles.fieldError]}>
+            <TextInput
+              style={styles.input}
+              placeholder="Email"
+              value={emailId}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="email-address"
+              onChangeText={(text) => this.onChangeField('emailId', text)}
+              onBlur={() => this.onBlurField('emailId')}
+            />
+            <MaterialCommunityIcons name="account" size={22} color={Theme.grayColor} />
+          </View>
+          {!isValideEmail && emailCaption ? <Text style={styles.caption}>{emailCaption}</Text> : null}
+          <View style={[styles.field, passwordLoginCaption !== '' && styles.fieldError]}>
+            <TextInput
+              style={styles.input}
+              placeholder="Password"
+              value={passwordLogin}
+              secureTextEntry={secureTextEntry}
+              autoCapitalize="none"
+              autoCorrect={false}
+              onChangeText={(text) => this.onChangeField('passwordLogin', text)}
+              onBlur={() => this.onBlurField('passwordLogin')}
+              onSubmitEditing={this.onUserLogin}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={secureTextEntry ? 'Show password' : 'Hide password'}
+              onPress={() => this.setState({ secureTextEntry: !secureTextEntry })}
+            >
+              <MaterialCommunityIcons
+                name={secureTextEntry ? 'eye-off' : 'eye'}
+                size={22}
+                color={Theme.grayColor}
+              />
+            </Pressable>
+          </View>
+          {!isValidepasswordLogin && passwordLoginCaption ? (
+            <Text style={styles.caption}>{passwordLoginCaption}</Text>
+          ) : null}
+          <Pressable accessibilityRole="button" onPress={() => goTo('ForgotPassword')} style={styles.forgot}>
+            <Text style={styles.forgotText}>Forgot password</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canLogin }}
+            disabled={!canLogin}
+            style={[styles.loginButton, !canLogin && styles.disabled]}
+            onPress={this.onUserLogin}
+          >
+            <Text style={styles.roundButtonText}>Login IN</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    );
+  }
+}
+
+export const AuthLogin = connect()(AuthLoginScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Theme.whiteColor },
+  content: { paddingHorizontal: 24, paddingBottom: 40 },
+  logoBand: { height: dimensions.fullHeight * 0.3, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: dimensions.fullWidth * 0.3, height: dimensions.fullWidth * 0.3 },
+  heading: { textAlign: 'center', fontSize: Theme.titleTextSize, color: Theme.blackColor, marginBottom: 16 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  roundButton: {
+    flex: 1,
+    marginHorizontal: 6,
+    borderRadius: 25,
+    paddingVertical: 12,
+    alignItems: 'center',
+    backgroundColor: Theme.mainColor,
+  },
+  roundButtonText: { color: Theme.whiteColor, fontSize: Theme.buttonTextSize, fontWeight: 'bold' },
+  or: { textAlign: 'center', marginVertical: 12, fontSize: Theme.titleTextSize, color: Theme.grayColor },
+  facebookButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#3b5998',
+    borderRadius: 25,
+    paddingVertical: 12,
+    marginBottom: 12,
+  },
+  facebookText: {
+    color: Theme.whiteColor,
+    fontSize: Theme.buttonTextSize,
+    marginLeft: 10,
+    fontWeight: 'bold',
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: Theme.grayColor,
+    marginTop: 14,
+  },
+  fieldError: { borderBottomColor: 'red' },
+  input: { flex: 1, paddingVertical: 10, fontSize: Theme.titleTextSize, color: Theme.blackColor },
+  caption: { color: 'red', fontSize: Theme.smallTextSize, marginTop: 4 },
+  forgot: { alignSelf: 'flex-end', marginVertical: 16 },
+  forgotText: { fontWeight: 'bold', color: Theme.blackColor },
+  loginButton: {
+    borderRadius: 25,
+    paddingVertical: 14,
+    alignItems: 'center',
+    backgroundColor: Theme.secondColor,
+  },
+  disabled: { opacity: 0.5 },
+});
