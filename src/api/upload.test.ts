@@ -47,7 +47,9 @@ async function partsOf(form: FormData) {
 
 async function receivedForm(request: ReceivedRequest): Promise<FormData> {
   const type = String(request.headers['content-type']);
-  const form = await new Response(new Uint8Array(request.body), { headers: { 'content-type': type } }).formData();
+  const form = await new Response(new Uint8Array(request.body), {
+    headers: { 'content-type': type },
+  }).formData();
   return form as unknown as FormData;
 }
 
