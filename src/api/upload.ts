@@ -1,4 +1,5 @@
 import { AppGlobals } from '../app/AppGlobals';
+import { create_UUID } from '../components/utils';
 import { log } from '../platform/log';
 import { appendPicture } from './filePart';
 import { ApiError, bodyMessage, toApiError } from './request';
@@ -33,19 +34,9 @@ export function photoAddress(url: string): string {
   return url.includes('http') ? url : `${AppGlobals.appUrl}${url}`;
 }
 
-/** A new file identifier of the form "xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx". */
-export function newFileId(): string {
-  let clock = Date.now();
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
-    const digit = Math.floor((clock + Math.random() * 16) % 16);
-    clock = Math.floor(clock / 16);
-    return (c === 'x' ? digit : (digit & 0x3) | 0x8).toString(16);
-  });
-}
-
 function fileNameFor(picture: ImageRecord): string {
   const slash = picture.mime.indexOf('/');
-  return `${newFileId()}.${slash < 0 ? picture.mime : picture.mime.slice(slash + 1)}`;
+  return `${create_UUID()}.${slash < 0 ? picture.mime : picture.mime.slice(slash + 1)}`;
 }
 
 /**
