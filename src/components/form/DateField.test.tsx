@@ -1,0 +1,53 @@
+import { Picker } from '@react-native-picker/picker';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { DateField } from './DateField';
+import { formatDateValue, fromInputText, toInputText } from './dateFormat';
+
+test.each<[unknown, string | undefined]>([
+  [new Date(1990, 4, 5), '5th May  1990'],
+  [new Date(2001, 0, 1), '1st January  2001'],
+  [new Date(1999, 10, 22), '22nd November  1999'],
+  ['1985-03-13', '13th March  1985'],
+  [undefined, undefined],
+  ['', undefined],
+  ['not a date', undefined],
+  [{}, undefined],
+])('a value of %p shows as %p', (value, shown) => {
+  expect(formatDateValue(value)).toBe(shown);
+});
+
+test('the browser field reads and writes local calendar dates', () => {
+  expect(toInputText(new Date(1945, 1, 1))).toBe('1945-02-01');
+  expect(fromInputText('1990-05-05')).toEqual(new Date(1990, 4, 5));
+  expect(fromInputText('')).toBeUndefined();
+});
+
+test('the phone field picks a date at local midnight within its limits', () => {
+  const onChange = jest.fn();
+  const min = new Date(1945, 1, 1);
+  const max = new Date(2005, 5, 15, 13, 30);
+  render(
+    <DateField
+      value={undefined}
+      placeholder="Tap here to select"
+      minimumDate={min}
+      maximumDate={max}
+      onChange={onChange}
+      testID="date"
+    />,
+  );
+  fireEvent.press(screen.getByText('Tap here to select'));
+  const [dayWheel, monthWheel, yearWheel] = screen.UNSAFE_getAllByType(Picker);
+  // the wheels start at the latest date and offer nothing beyond it
+  expect(yearWheel.props.selectedValue).toBe(2005);
+  expect(monthWheel.props.children).toHaveLength(6);
+  expect(dayWheel.props.children).toHaveLength(15);
+  act(() => yearWheel.props.onValueChange(1945));
+  const [, monthsOf1945] = screen.UNSAFE_getAllByType(Picker);
+  // February to December only
+  expect(monthsOf1945.props.children).toHaveLength(11);
+  act(() => monthsOf1945.props.onValueChange(0));
+  fireEvent.press(screen.getByTestId('date-field-confirm'));
+  expect(onChange).toHaveBeenCalledWith(new Date(1945, 1, 1));
+});
