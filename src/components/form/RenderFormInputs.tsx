@@ -339,6 +339,7 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
       <View style={styles.selectBox}>
         <Picker
           style={styles.picker}
+          itemStyle={styles.pickerItem}
           selectedValue={String(selected)}
           onValueChange={(itemValue) => {
             const index = Number(itemValue);
@@ -551,6 +552,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     fontSize: Theme.normalTextSize,
     minHeight: 40,
+  },
+  pickerItem: {
+    // a compact wheel on iOS; other platforms draw a drop-down and ignore it
+    height: 120,
+    fontSize: Theme.normalTextSize,
   },
   multiBox: {
     flex: 1,
