@@ -1,19 +1,31 @@
-import { AccessToken, GraphRequest, GraphRequestManager, LoginManager } from 'react-native-fbsdk-next';
 import type { FacebookService } from './types';
+
+type Sdk = typeof import('react-native-fbsdk-next');
+
+// The SDK is linked only when the build carries a Facebook app id; without it sign-in fails cleanly.
+function sdk(): Sdk {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('react-native-fbsdk-next') as Sdk;
+  } catch {
+    throw new Error('Facebook Login is not configured in this build');
+  }
+}
 
 export const facebook: FacebookService = {
   async logInWithPermissions(permissions) {
-    const result = await LoginManager.logInWithPermissions(permissions);
+    const result = await sdk().LoginManager.logInWithPermissions(permissions);
     return {
       isCancelled: !!result.isCancelled,
       grantedPermissions: (result.grantedPermissions ?? []) as string[],
     };
   },
   async currentAccessToken() {
-    const data = await AccessToken.getCurrentAccessToken();
+    const data = await sdk().AccessToken.getCurrentAccessToken();
     return data?.accessToken ? data.accessToken.toString() : null;
   },
   graphRequest(path, { accessToken, parameters = {}, httpMethod = 'GET' }) {
+    const { GraphRequest, GraphRequestManager } = sdk();
     return new Promise((resolve, reject) => {
       const request = new GraphRequest(
         path,
@@ -30,7 +42,7 @@ export const facebook: FacebookService = {
     });
   },
   logOut() {
-    LoginManager.logOut();
+    sdk().LoginManager.logOut();
   },
 };
 

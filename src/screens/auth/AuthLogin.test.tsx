@@ -1,0 +1,100 @@
+import React from 'react';
+import { fireEvent, render, screen, act } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
+import { createAppStore } from '../../app/AppStore';
+import { goTo } from '../../app/navigation/navigationRef';
+import { AuthLogin } from './AuthLogin';
+
+jest.mock('../../app/navigation/navigationRef', () => ({ goTo: jest.fn(), toggleDrawer: jest.fn() }));
+
+function renderLogin() {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <AuthLogin />
+    </Provider>,
+  );
+  return store;
+}
+
+const loginButton = () => screen.getByRole('button', { name: 'Login IN' });
+const isDisabled = () => loginButton().props.accessibilityState?.disabled === true;
+
+describe('the login screen', () => {
+  beforeEach(() => {
+    resetAppGlobalsForTests();
+    jest.mocked(goTo).mockClear();
+  });
+
+  test('shows no caption while typing, the caption on leaving the field, and enables Login IN only when both pass', () => {
+    renderLogin();
+    const email = screen.getByPlaceholderText('Email');
+    const password = screen.getByPlaceholderText('Password');
+    expect(isDisabled()).toBe(true);
+
+    fireEvent.changeText(email, 'not-an-email');
+    expect(screen.queryByText(/valid email/)).toBeNull();
+    fireEvent(email, 'blur');
+    expect(screen.getByText(/doesn't look like a valid email/)).toBeTruthy();
+
+    fireEvent.changeText(email, 'asha@example.com');
+    expect(screen.queryByText(/valid email/)).toBeNull();
+    expect(isDisabled()).toBe(true);
+    fireEvent.changeText(password, 'secret');
+    expect(isDisabled()).toBe(false);
+
+    // A failing text keeps the old flag until the field is left.
+    fireEvent.changeText(email, 'asha@');
+    expect(isDisabled()).toBe(false);
+    fireEvent(email, 'blur');
+    expect(isDisabled()).toBe(true);
+  });
+
+  test('the eye toggles the hidden password', () => {
+    renderLogin();
+    const password = screen.getByPlaceholderText('Password');
+    expect(password.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  test('finishing the password with an invalid e-mail sends nothing', async () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    });
+    expect(goTo).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('warning-text')).toBeNull();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+  });
+
+  test.each([
+    ['a restored member session goes on to App', { authToken: 'tok', userId: 'm1' }, 'App'],
+    [
+      'a restored first Facebook sign-in goes on to the basic form',
+      { authToken: 'tok', userId: 'm1', showBasicInfoFormAfterLogin: true },
+      'BasicInfoForm',
+    ],
+    ['a restored guest session stays', { authToken: 'tok', userId: 'g', isLoginAsGuest: true }, null],
+    ['no session stays', {}, null],
+  ])('%s', (_name, globals, target) => {
+    Object.assign(AppGlobals, globals);
+    const store = renderLogin();
+    if (target) {
+      expect(goTo).toHaveBeenCalledWith(target);
+      expect(store.getState().user).toMatchObject({
+        authToken: 'tok',
+        userId: 'm1',
+        showBasicInfoFormAfterLogin: false,
+      });
+    } else {
+      expect(goTo).not.toHaveBeenCalled();
+      expect(store.getState().user.authToken).toBeNull();
+    }
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+  });
+});
