@@ -1,5 +1,5 @@
 import React from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { configureGoogleSignIn } from '../platform/googleSignIn';
 import { keepSplashScreen } from '../platform/app';
@@ -20,7 +20,12 @@ export function main(): void {
   push.setBackgroundMessageHandler(async (message) => {
     log('Message handled in the background!', message);
   });
-  const Root = () => <AppRoot store={store} renderTree={() => <AppNavigator />} />;
+  let Root = () => <AppRoot store={store} renderTree={() => <AppNavigator />} />;
+  // Development builds for the browser show the widget gallery at /?dev=widgets.
+  if (__DEV__ && Platform.OS === 'web' && globalThis.location?.search.includes('dev=widgets')) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    Root = require('../components/dev/WidgetsPage').default;
+  }
   AppRegistry.registerComponent(appName.name, () => Root);
   // Expo's launcher starts the component registered as "main".
   registerRootComponent(Root);
