@@ -86,5 +86,5 @@ export function portraitPng(seed: string, width = 300, height = 400): Buffer {
       png.data[idx + 3] = 255;
     }
   }
-  return PNG.sync.write(png);
+  return PNG.sync.write(png, { deflateLevel: 3, filterType: 1 });
 }
