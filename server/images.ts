@@ -64,7 +64,20 @@ function palette(seed: string): [number, number, number][] {
 }
 
 /** A small portrait placeholder (head and shoulders on a coloured ground), the same for the same seed. */
+const portraits = new Map<string, Buffer>();
+
 export function portraitPng(seed: string, width = 300, height = 400): Buffer {
+  const key = `${seed}:${width}x${height}`;
+  let made = portraits.get(key);
+  if (!made) {
+    made = drawPortrait(seed, width, height);
+    if (portraits.size > 200) portraits.clear();
+    portraits.set(key, made);
+  }
+  return made;
+}
+
+function drawPortrait(seed: string, width: number, height: number): Buffer {
   const png = new PNG({ width, height });
   const [ground, figure] = palette(seed);
   const cx = width / 2;

@@ -202,7 +202,7 @@ export async function seedDemo(core: Core, count = D.DEMO_PEOPLE.length): Promis
     const user = findById(db, 'users', ids[i]);
     if (!user) continue;
     const updatedAt = user.updatedAt;
-    attachProfilePhoto(core, user, portraitPng(`demo:${i}`), `${user.username}.png`);
+    attachProfilePhoto(core, user, portraitPng(`demo:${i % 12}`), `${user.username}.png`);
     if (i % 2 === 0) {
       const profile = db.prepare('SELECT id FROM profiles WHERE user = ?').get(user.id) as { id: string };
       for (let k = 0; k < 2; k += 1) {
@@ -210,7 +210,7 @@ export async function seedDemo(core: Core, count = D.DEMO_PEOPLE.length): Promis
           core,
           user.id,
           profile.id,
-          portraitPng(`demo:${i}:${k}`, 400, 300),
+          portraitPng(`gallery:${(i + k) % 6}`, 400, 300),
           `gallery${k}.png`,
         );
       }

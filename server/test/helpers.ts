@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- server replies are read loosely in these tests */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
