@@ -12,7 +12,7 @@ import { Theme } from '../../components/theme';
 import { onBackPress, treeWatchesBackButton } from '../../platform/app';
 import { SideMenu } from '../sideMenu/SideMenu';
 import { FilterButton, HandleThisButton, MenuButton } from './HeaderButtons';
-import { goBackInTree, goTo, navigationRef } from './navigationRef';
+import { goBackInTree, goTo, navigationRef, onNavigationReady } from './navigationRef';
 import {
   BOTTOM_TABS,
   CHAT_TABS,
@@ -269,7 +269,7 @@ function AppDrawer() {
 export function AppNavigator() {
   useEffect(() => (treeWatchesBackButton ? undefined : onBackPress(goBackInTree)), []);
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
       <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="Auth" component={AuthNavigator} />
         <Root.Screen name="App" component={AppDrawer} options={{ gestureEnabled: false }} />

@@ -3,15 +3,30 @@ import { pathTo, type Branch } from './routes';
 
 export const navigationRef = createNavigationContainerRef();
 
+// Moves asked for before the container is ready (a screen's first show) run as soon as it is.
+const pending: (() => void)[] = [];
+
+function whenReady(move: () => void): void {
+  if (navigationRef.isReady()) move();
+  else pending.push(move);
+}
+
+/** Called by the navigation container once it can take moves. */
+export function onNavigationReady(): void {
+  for (const move of pending.splice(0)) move();
+}
+
 /** Moves the switch: the branch left behind is taken down and forgets its state. */
 export function switchTo(branch: Branch): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: branch }] }));
+  whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: branch }] })));
 }
 
 /** Goes to a route wherever it lies in the tree (pushed on its stack); `Auth`/`App` move the switch. */
 export function goTo(route: string, params?: object): void {
-  if (!navigationRef.isReady()) return;
+  whenReady(() => move(route, params));
+}
+
+function move(route: string, params?: object): void {
   if (route === 'Auth' || route === 'App') {
     switchTo(route);
     return;
@@ -24,7 +39,7 @@ export function goTo(route: string, params?: object): void {
     );
     return;
   }
-  navigationRef.dispatch(CommonActions.navigate({ name: top, params: nested as object | undefined }));
+  navigationRef.dispatch(CommonActions.navigate(top, nested as object | undefined));
 }
 
 export function toggleDrawer(): void {
@@ -36,4 +51,8 @@ export function goBackInTree(): boolean {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
   navigationRef.goBack();
   return true;
+}
+
+export function closeDrawer(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.closeDrawer());
 }

@@ -7,7 +7,7 @@ import { openWebPage } from '../../platform/browser';
 import { log } from '../../platform/log';
 import { AppGlobals } from '../AppGlobals';
 import type { AppDispatch } from '../AppStore';
-import { goTo } from '../navigation/navigationRef';
+import { closeDrawer, goTo } from '../navigation/navigationRef';
 import { settings } from '../settings';
 import { logout } from './logout';
 import { menuEntries, type MenuEntry } from './menuEntries';
@@ -28,6 +28,7 @@ class SideMenuView extends Component<Props> {
       void this.logout();
       return;
     }
+    closeDrawer();
     goTo(route);
   };
 

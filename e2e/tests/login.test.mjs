@@ -1,0 +1,177 @@
+import { after, afterEach, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  DIST,
+  assertNoSecrets,
+  launchBrowser,
+  openPage,
+  screenshot,
+  serveStatic,
+  startApiServer,
+} from '../harness.mjs';
+
+const MEMBER = { email: 'priya.sharma@demo.nuptiva.local', password: 'Demo@1234' };
+
+let api;
+let web;
+let browser;
+const pages = [];
+
+before(async () => {
+  api = await startApiServer();
+  web = await serveStatic(DIST);
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  for (const { context, consoleLines } of pages.splice(0)) {
+    assertNoSecrets(consoleLines, [MEMBER.password, 'wrong-Password-5']);
+    await context.close();
+  }
+});
+
+after(async () => {
+  await browser?.close();
+  await web?.close();
+  await api?.close();
+  if (api) assertNoSecrets(api.log, [MEMBER.password, 'wrong-Password-5']);
+});
+
+async function open() {
+  const opened = await openPage(browser, web.url);
+  pages.push(opened);
+  await opened.page.getByPlaceholder('Email').waitFor();
+  return opened;
+}
+
+async function emailLogin(page, email, password) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByPlaceholder('Email').focus();
+  await page.getByPlaceholder('Password').focus();
+  await page.getByRole('button', { name: 'Login IN' }).click();
+}
+
+const homeHeader = (page) => page.getByRole('heading', { name: 'Home' });
+
+async function openMenu(page) {
+  await page.getByRole('button', { name: 'menu' }).first().click();
+  await page.getByTestId('side-menu').waitFor();
+}
+
+async function menuNames(page) {
+  return page
+    .locator('[data-testid^="menu-"]')
+    .evaluateAll((nodes) =>
+      nodes.filter((n) => n.offsetParent !== null).map((n) => n.getAttribute('data-testid').slice(5)),
+    );
+}
+
+test('a member logs in by e-mail, a reload restores the session, logout returns to login for good', async () => {
+  const { page } = await open();
+  await emailLogin(page, MEMBER.email, MEMBER.password);
+  await homeHeader(page).waitFor();
+  await screenshot(page, 'home-after-login');
+  assert.equal(await page.evaluate(() => localStorage.getItem('@load_basic_form')), 'false');
+  assert.equal(await page.evaluate(() => localStorage.getItem('@provider')), null);
+
+  await page.reload();
+  await homeHeader(page).waitFor();
+  assert.equal(await page.getByPlaceholder('Email').count(), 0);
+
+  await openMenu(page);
+  await screenshot(page, 'member-menu');
+  assert.deepEqual(await menuNames(page), [
+    'Users Blocked',
+    'Privacy Setting',
+    'Chat',
+    'Privacy Policy',
+    'Terms and Conditions',
+    'Refund and Cancellation Policy',
+    'Logout',
+    'Facebook',
+  ]);
+  await page.getByTestId('menu-Logout').click();
+  await page.getByPlaceholder('Email').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('@token_Key')), null);
+
+  await page.reload();
+  await page.getByPlaceholder('Email').waitFor();
+  assert.equal(await homeHeader(page).count(), 0);
+});
+
+test('a guest sees the reduced menu with Register, which ends the guest session', async () => {
+  const { page } = await open();
+  await page.getByRole('button', { name: 'Guest' }).click();
+  await homeHeader(page).waitFor();
+  await openMenu(page);
+  await screenshot(page, 'guest-menu');
+  assert.deepEqual(await menuNames(page), [
+    'Users Blocked',
+    'Chat',
+    'Privacy Policy',
+    'Terms and Conditions',
+    'Refund and Cancellation Policy',
+    'Register',
+    'Facebook',
+  ]);
+  await page.getByTestId('menu-Register').click();
+  await page.getByPlaceholder('Email').waitFor();
+  // The guest mark stays; a restored guest session would not pass the login screen anyway.
+  assert.equal(await page.evaluate(() => localStorage.getItem('guest')), 'true');
+});
+
+test('a wrong password shows the server message; an invalid e-mail keeps Login IN disabled', async () => {
+  const { page } = await open();
+  await emailLogin(page, MEMBER.email, 'wrong-Password-5');
+  const warning = page.getByTestId('warning-text');
+  await warning.waitFor();
+  assert.match(await warning.innerText(), /Alert :\s*Identifier or password invalid\./);
+  await screenshot(page, 'wrong-password');
+
+  await page.getByPlaceholder('Email').fill('priya.sharma@');
+  await page.getByPlaceholder('Password').focus();
+  await page.getByText(/doesn't look like a valid email/).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Login IN' }).isDisabled(), true);
+});
+
+test('the back button: top tab to its first tab, a tab to Home, then the close question', async () => {
+  const { page } = await open();
+  await emailLogin(page, MEMBER.email, MEMBER.password);
+  await homeHeader(page).waitFor();
+
+  await page.getByTestId('tab-Chat').click();
+  await page.getByRole('tab', { name: /Chats/ }).click();
+  await page.getByTestId('placeholder-Chats').waitFor();
+  await page.goBack();
+  await page.getByTestId('placeholder-Online Users').waitFor();
+  assert.equal(await page.getByRole('tab', { name: /Online Users/ }).getAttribute('aria-selected'), 'true');
+
+  await page.goBack();
+  await homeHeader(page).waitFor();
+  assert.equal(await page.getByTestId('tab-Home').getAttribute('aria-selected'), 'true');
+
+  await page.goBack();
+  const dialog = page.getByTestId('dialog');
+  await dialog.waitFor();
+  assert.match(await dialog.innerText(), /App Notification[\s\S]*"Are you sure want to close this app\?"/);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await homeHeader(page).waitFor();
+  assert.equal(await dialog.count(), 0);
+
+  await page.goBack();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Nuptiva is closed.').waitFor();
+});
+
+test('the side menu opens the blocked list on the Profile tab above its first screen', async () => {
+  const { page } = await open();
+  await emailLogin(page, MEMBER.email, MEMBER.password);
+  await homeHeader(page).waitFor();
+  await openMenu(page);
+  await page.getByTestId('menu-Users Blocked').click();
+  await page.getByRole('heading', { name: 'Users blocked by me' }).waitFor();
+  assert.equal(await page.getByTestId('tab-Profile').getAttribute('aria-selected'), 'true');
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Profile' }).waitFor();
+});
