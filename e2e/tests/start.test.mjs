@@ -1,14 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  API_URL,
-  DIST,
-  assertNoSecrets,
-  launchBrowser,
-  openPage,
-  screenshot,
-  serveStatic,
-} from '../harness.mjs';
+import { API_URL, DIST, assertNoSecrets, launchBrowser, screenshot, serveStatic } from '../harness.mjs';
 
 let web;
 let browser;
@@ -64,7 +56,12 @@ test('without the server the no-internet alert shows, and OK closes the applicat
 });
 
 test('a deep link loads the application too', async () => {
-  const { page, context } = await openPage(browser, web.url, '/some/where');
-  await page.getByTestId('start-screen').or(page.getByTestId('dialog')).first().waitFor();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.route(`${API_URL}/**`, (route) =>
+    route.fulfill({ status: 200, body: 'ok', headers: { 'access-control-allow-origin': '*' } }),
+  );
+  await page.goto(`${web.url}/some/where`);
+  await page.getByPlaceholder('Email').waitFor();
   await context.close();
 });
