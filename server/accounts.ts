@@ -263,8 +263,13 @@ export function facebookSignIn(core: Core, person: FacebookProfile): { jwt: stri
 const PRIVATE_COLUMNS = ['password_hash', 'login_alias', 'is_guest', 'facebook_id'];
 
 /** The member's own record as plain JSON for the HTTP endpoints (nothing secret). */
+/**
+ * The member as the REST endpoints answer: fields the member never filled are left out, so a Facebook
+ * account without a gender yet carries no `Gender` at all (the app then asks for the basic details).
+ */
 export function restUser(db: Database, user: Row): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...user };
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(user)) if (value !== null) out[key] = value;
   for (const key of PRIVATE_COLUMNS) delete out[key];
   out._id = user.id;
   out.profile_photo = user.profile_photo

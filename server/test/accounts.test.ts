@@ -173,7 +173,7 @@ test('Facebook stand-in: token, Graph answers, callback creating the member once
     email: 'sita.fb@example.com',
     profile_photo: null,
   });
-  expect(first.user.Gender ?? null).toBeNull();
+  expect(first.user).not.toHaveProperty('Gender');
   expect(first.user._id).toBe(first.user.id);
   expect(first.user.username).toMatch(/^[A-Za-z0-9]{3,25}$/);
   expect(first.user).not.toHaveProperty('password_hash');
