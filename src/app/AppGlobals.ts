@@ -25,20 +25,26 @@ export interface AppGlobalsRecord {
   readonly adAppID: string;
 }
 
+type SessionFields = Omit<
+  AppGlobalsRecord,
+  'app_version' | 'appUrl' | 'bannerAdUnitID' | 'interstitialAdUnitID' | 'adAppID'
+>;
+
+const sessionDefaults = (): SessionFields => ({
+  isLoginAsGuest: false,
+  authToken: null,
+  showBasicInfoFormAfterLogin: false,
+  provider: '',
+  isFirstAuthCheck: false,
+  apiClient: null,
+  userId: null,
+  socket: null,
+  facebookToken: null,
+  store: undefined,
+});
+
 function createGlobals(): AppGlobalsRecord {
-  const record = {
-    app_version: 1.1,
-    isLoginAsGuest: false,
-    authToken: null,
-    showBasicInfoFormAfterLogin: false,
-    provider: '',
-    isFirstAuthCheck: false,
-    apiClient: null,
-    userId: null,
-    socket: null,
-    facebookToken: null,
-    store: undefined,
-  } as Omit<AppGlobalsRecord, 'appUrl' | 'bannerAdUnitID' | 'interstitialAdUnitID' | 'adAppID'>;
+  const record = { app_version: 1.1, ...sessionDefaults() };
   // Settings are fixed for the life of the process.
   for (const key of ['appUrl', 'bannerAdUnitID', 'interstitialAdUnitID', 'adAppID'] as const) {
     Object.defineProperty(record, key, { value: settings[key], enumerable: true, writable: false });
@@ -50,18 +56,7 @@ export const AppGlobals: AppGlobalsRecord = createGlobals();
 
 /** Back to the defaults; for tests only (the application never re-creates the record). */
 export function resetAppGlobalsForTests(): void {
-  Object.assign(AppGlobals, {
-    isLoginAsGuest: false,
-    authToken: null,
-    showBasicInfoFormAfterLogin: false,
-    provider: '',
-    isFirstAuthCheck: false,
-    apiClient: null,
-    userId: null,
-    socket: null,
-    facebookToken: null,
-    store: undefined,
-  });
+  Object.assign(AppGlobals, sessionDefaults());
 }
 
 export default AppGlobals;

@@ -152,41 +152,34 @@ function ProfileNavigator() {
   );
 }
 
-function LikesTopTabs() {
-  return (
-    <LikesTabs.Navigator initialRouteName="Shortlist" backBehavior="initialRoute">
-      {LIKES_TABS.map((tab) => (
-        <LikesTabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={screens[tab.name]}
-          options={topTabOptions(tab.icon, tab.title)}
-        />
-      ))}
-    </LikesTabs.Navigator>
-  );
+type TopTabNavigator = typeof LikesTabs;
+
+/** A top tab bar whose back button returns to its first tab. */
+function topTabs(Navigator: TopTabNavigator, tabs: typeof LIKES_TABS | typeof CHAT_TABS) {
+  return function TopTabs() {
+    return (
+      <Navigator.Navigator initialRouteName={tabs[0].name} backBehavior="initialRoute">
+        {tabs.map((tab) => (
+          <Navigator.Screen
+            key={tab.name}
+            name={tab.name}
+            component={screens[tab.name]}
+            options={topTabOptions(tab.icon, tab.title)}
+          />
+        ))}
+      </Navigator.Navigator>
+    );
+  };
 }
+
+const LikesTopTabs = topTabs(LikesTabs, LIKES_TABS);
+const ChatTopTabs = topTabs(ChatTabs, CHAT_TABS);
 
 function LikesNavigator() {
   return (
     <LikesStack.Navigator>
       <LikesStack.Screen name="MainList" component={LikesTopTabs} options={withMenu(STACK_TITLES.MainList)} />
     </LikesStack.Navigator>
-  );
-}
-
-function ChatTopTabs() {
-  return (
-    <ChatTabs.Navigator initialRouteName="ChatAllList" backBehavior="initialRoute">
-      {CHAT_TABS.map((tab) => (
-        <ChatTabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={screens[tab.name]}
-          options={topTabOptions(tab.icon, tab.title)}
-        />
-      ))}
-    </ChatTabs.Navigator>
   );
 }
 
