@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { DateField } from './DateField';
@@ -38,16 +37,27 @@ test('the phone field picks a date at local midnight within its limits', () => {
     />,
   );
   fireEvent.press(screen.getByText('Tap here to select'));
-  const [dayWheel, monthWheel, yearWheel] = screen.UNSAFE_getAllByType(Picker);
-  // the wheels start at the latest date and offer nothing beyond it
-  expect(yearWheel.props.selectedValue).toBe(2005);
-  expect(monthWheel.props.children).toHaveLength(6);
-  expect(dayWheel.props.children).toHaveLength(15);
-  act(() => yearWheel.props.onValueChange(1945));
-  const [, monthsOf1945] = screen.UNSAFE_getAllByType(Picker);
-  // February to December only
-  expect(monthsOf1945.props.children).toHaveLength(11);
-  act(() => monthsOf1945.props.onValueChange(0));
+  const wheel = screen.getByTestId('date-field-wheel');
+  // the wheel starts at the latest date and offers nothing outside the limits
+  expect(wheel.props.minimumDate).toBe(min.getTime());
+  expect(wheel.props.maximumDate).toBe(max.getTime());
+  expect(wheel.props.date).toBe(max.getTime());
+
+  // a date turned past the earliest one is held at it, at local midnight
+  act(() =>
+    screen
+      .getByTestId('date-field-wheel')
+      .props.onChange({ nativeEvent: { timestamp: new Date(1940, 0, 3, 9).getTime() } }),
+  );
   fireEvent.press(screen.getByTestId('date-field-confirm'));
   expect(onChange).toHaveBeenCalledWith(new Date(1945, 1, 1));
+
+  fireEvent.press(screen.getByText('Tap here to select'));
+  act(() =>
+    screen
+      .getByTestId('date-field-wheel')
+      .props.onChange({ nativeEvent: { timestamp: new Date(1990, 4, 5, 18, 45).getTime() } }),
+  );
+  fireEvent.press(screen.getByTestId('date-field-confirm'));
+  expect(onChange).toHaveBeenLastCalledWith(new Date(1990, 4, 5));
 });

@@ -1,29 +1,13 @@
-import { Picker } from '@react-native-picker/picker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import React from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Theme } from '../theme/Theme';
 import { formatDateValue, localMidnight, readDate, type DateFieldProps } from './dateFormat';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 interface DateFieldState {
   open: boolean;
-  year: number;
-  month: number;
-  day: number;
+  /** The date shown by the iOS wheel until "OK". */
+  draft: Date;
 }
 
 function clamp(date: Date, min: Date, max: Date): Date {
@@ -32,108 +16,94 @@ function clamp(date: Date, min: Date, max: Date): Date {
   return date;
 }
 
-function range(from: number, to: number): number[] {
-  const list: number[] = [];
-  for (let n = from; n <= to; n += 1) list.push(n);
-  return list;
-}
+const midnightOf = (date: Date) => localMidnight(date.getFullYear(), date.getMonth(), date.getDate());
 
 /**
- * The date field on phones: the formatted date (or the placeholder) opens a full dialog that fades in,
- * with day, month and year wheels limited to the field's earliest and latest dates.
+ * The date field on phones: the formatted date (or the placeholder) opens the system date picker,
+ * limited to the field's earliest and latest dates. Android shows its own dialog; iOS shows the wheel
+ * in a sheet with "Cancel" and "OK".
  */
 export class DateField extends React.Component<DateFieldProps, DateFieldState> {
   constructor(props: DateFieldProps) {
     super(props);
-    this.state = { open: false, year: 0, month: 0, day: 1 };
+    this.state = { open: false, draft: props.maximumDate };
   }
 
   onOpen = (): void => {
     const { minimumDate, maximumDate, value } = this.props;
-    const start = clamp(readDate(value) ?? maximumDate, minimumDate, maximumDate);
-    this.setState({ open: true, year: start.getFullYear(), month: start.getMonth(), day: start.getDate() });
+    this.setState({ open: true, draft: clamp(readDate(value) ?? maximumDate, minimumDate, maximumDate) });
   };
 
   onCancel = (): void => {
     this.setState({ open: false });
   };
 
-  onConfirm = (): void => {
+  private commit(date: Date): void {
     const { minimumDate, maximumDate } = this.props;
-    const { year, month, day } = this.state;
-    const lastDay = new Date(year, month + 1, 0).getDate();
-    const picked = localMidnight(year, month, Math.min(day, lastDay));
-    const min = localMidnight(minimumDate.getFullYear(), minimumDate.getMonth(), minimumDate.getDate());
-    const max = localMidnight(maximumDate.getFullYear(), maximumDate.getMonth(), maximumDate.getDate());
     this.setState({ open: false });
-    this.props.onChange(clamp(picked, min, max));
+    this.props.onChange(clamp(midnightOf(date), midnightOf(minimumDate), midnightOf(maximumDate)));
+  }
+
+  /** Android: the dialog answers once, with a date or a dismissal. */
+  onAndroidPicked = (_event: unknown, date?: Date): void => {
+    if (date) this.commit(date);
+    else this.setState({ open: false });
   };
 
-  override render() {
+  onWheelChange = (_event: unknown, date?: Date): void => {
+    if (date) this.setState({ draft: date });
+  };
+
+  onConfirm = (): void => this.commit(this.state.draft);
+
+  render() {
     const { value, placeholder, minimumDate, maximumDate, testID } = this.props;
     const shown = formatDateValue(value);
-    const { year, month } = this.state;
-    const minYear = minimumDate.getFullYear();
-    const maxYear = maximumDate.getFullYear();
-    const firstMonth = year === minYear ? minimumDate.getMonth() : 0;
-    const lastMonth = year === maxYear ? maximumDate.getMonth() : 11;
-    const lastDayOfMonth = new Date(year, month + 1, 0).getDate();
-    const firstDay = year === minYear && month === minimumDate.getMonth() ? minimumDate.getDate() : 1;
-    const lastDay =
-      year === maxYear && month === maximumDate.getMonth() ? maximumDate.getDate() : lastDayOfMonth;
+    const { open, draft } = this.state;
     return (
       <View style={styles.wrapper}>
         <TouchableOpacity onPress={this.onOpen} testID={testID} style={styles.touch}>
           <Text style={shown ? styles.value : styles.placeholder}>{shown ?? placeholder ?? ''}</Text>
         </TouchableOpacity>
-        <Modal
-          visible={this.state.open}
-          animationType="fade"
-          transparent={false}
-          onRequestClose={this.onCancel}
-        >
-          <View style={styles.dialog}>
-            <View style={styles.wheels}>
-              <Picker
-                style={styles.wheel}
-                selectedValue={Math.min(Math.max(this.state.day, firstDay), lastDay)}
-                onValueChange={(day) => this.setState({ day: Number(day) })}
-              >
-                {range(firstDay, lastDay).map((d) => (
-                  <Picker.Item key={d} label={String(d)} value={d} />
-                ))}
-              </Picker>
-              <Picker
-                style={styles.wheel}
-                selectedValue={Math.min(Math.max(month, firstMonth), lastMonth)}
-                onValueChange={(m) => this.setState({ month: Number(m) })}
-              >
-                {range(firstMonth, lastMonth).map((m) => (
-                  <Picker.Item key={m} label={MONTHS[m]} value={m} />
-                ))}
-              </Picker>
-              <Picker
-                style={styles.wheel}
-                selectedValue={year}
-                onValueChange={(y) => this.setState({ year: Number(y) })}
-              >
-                {range(minYear, maxYear)
-                  .reverse()
-                  .map((y) => (
-                    <Picker.Item key={y} label={String(y)} value={y} />
-                  ))}
-              </Picker>
+        {open && Platform.OS === 'android' ? (
+          <DateTimePicker
+            mode="date"
+            value={draft}
+            minimumDate={minimumDate}
+            maximumDate={maximumDate}
+            onValueChange={this.onAndroidPicked}
+            onDismiss={this.onCancel}
+          />
+        ) : null}
+        {Platform.OS !== 'android' ? (
+          <Modal visible={open} animationType="fade" transparent onRequestClose={this.onCancel}>
+            <View style={styles.backdrop}>
+              <View style={styles.sheet}>
+                <DateTimePicker
+                  mode="date"
+                  display="spinner"
+                  value={draft}
+                  minimumDate={minimumDate}
+                  maximumDate={maximumDate}
+                  onValueChange={this.onWheelChange}
+                  testID="date-field-wheel"
+                />
+                <View style={styles.actions}>
+                  <TouchableOpacity onPress={this.onCancel} style={styles.action}>
+                    <Text style={styles.actionText}>Cancel</Text>
+                  </TouchableOpacity>
+                  <TouchableOpacity
+                    onPress={this.onConfirm}
+                    style={styles.action}
+                    testID="date-field-confirm"
+                  >
+                    <Text style={styles.actionText}>OK</Text>
+                  </TouchableOpacity>
+                </View>
+              </View>
             </View>
-            <View style={styles.actions}>
-              <TouchableOpacity onPress={this.onCancel} style={styles.action}>
-                <Text style={styles.actionText}>Cancel</Text>
-              </TouchableOpacity>
-              <TouchableOpacity onPress={this.onConfirm} style={styles.action} testID="date-field-confirm">
-                <Text style={styles.actionText}>OK</Text>
-              </TouchableOpacity>
-            </View>
-          </View>
-        </Modal>
+          </Modal>
+        ) : null}
       </View>
     );
   }
@@ -144,10 +114,9 @@ const styles = StyleSheet.create({
   touch: { paddingVertical: 10 },
   value: { color: 'green', fontSize: Theme.normalTextSize },
   placeholder: { color: '#B0B0B0', fontSize: Theme.normalTextSize },
-  dialog: { flex: 1, justifyContent: 'center', padding: 16, backgroundColor: Theme.whiteColor },
-  wheels: { flexDirection: 'row' },
-  wheel: { flex: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.25)' },
+  sheet: { backgroundColor: Theme.whiteColor, paddingBottom: 24, paddingTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   action: { paddingVertical: 10, paddingHorizontal: 20 },
   actionText: { color: Theme.mainColor, fontSize: Theme.buttonTextSize, fontWeight: 'bold' },
 });
