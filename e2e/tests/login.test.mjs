@@ -56,7 +56,10 @@ const homeHeader = (page) => page.getByRole('heading', { name: 'Home' });
 
 async function openMenu(page) {
   await page.getByRole('button', { name: 'menu' }).first().click();
-  await page.getByTestId('side-menu').waitFor();
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="side-menu"]');
+    return menu && menu.getBoundingClientRect().left >= 0 && menu.getBoundingClientRect().right > 200;
+  });
 }
 
 async function menuNames(page) {
@@ -162,6 +165,34 @@ test('the back button: top tab to its first tab, a tab to Home, then the close q
   await page.goBack();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await page.getByText('Nuptiva is closed.').waitFor();
+});
+
+test('the back button with the drawer open: a tab move closes it too; otherwise it only closes', async () => {
+  const { page } = await open();
+  await emailLogin(page, MEMBER.email, MEMBER.password);
+  await homeHeader(page).waitFor();
+  // A closed drawer stays in the page, moved out to the left.
+  const drawerClosed = () =>
+    page.waitForFunction(() => {
+      const menu = document.querySelector('[data-testid="side-menu"]');
+      return !menu || menu.getBoundingClientRect().right <= 1;
+    });
+
+  await page.getByTestId('tab-Chat').click();
+  await page.getByRole('tab', { name: /Chats/ }).click();
+  await page.getByTestId('placeholder-Chats').waitFor();
+  await openMenu(page);
+  await page.goBack();
+  await page.getByTestId('placeholder-Online Users').waitFor();
+  await drawerClosed();
+
+  await page.getByTestId('tab-Home').click();
+  await homeHeader(page).waitFor();
+  await openMenu(page);
+  await page.goBack();
+  await drawerClosed();
+  assert.equal(await page.getByTestId('dialog').count(), 0);
+  assert.equal(await page.getByTestId('tab-Home').getAttribute('aria-selected'), 'true');
 });
 
 test('the side menu opens the blocked list on the Profile tab above its first screen', async () => {

@@ -9,7 +9,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Theme } from '../../components/theme';
-import { onBackPress, treeWatchesBackButton } from '../../platform/app';
+import { onBackPress } from '../../platform/app';
 import { SideMenu } from '../sideMenu/SideMenu';
 import { FilterButton, HandleThisButton, MenuButton } from './HeaderButtons';
 import { goBackInTree, goTo, navigationRef, onNavigationReady } from './navigationRef';
@@ -260,7 +260,8 @@ function AppDrawer() {
 
 /** The whole tree: a switch between the sign-in screens and the application. */
 export function AppNavigator() {
-  useEffect(() => (treeWatchesBackButton ? undefined : onBackPress(goBackInTree)), []);
+  // Subscribed after the container's own handler, so this one runs first on every platform.
+  useEffect(() => onBackPress(goBackInTree), []);
   return (
     <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
       <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false, animation: 'none' }}>

@@ -46,10 +46,21 @@ export function toggleDrawer(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.toggleDrawer());
 }
 
-/** One step back through the tree; false when there is nothing to go back to. */
+function isDrawerOpen(): boolean {
+  const app = navigationRef.getRootState()?.routes.find((route) => route.name === 'App');
+  const drawer = app?.state as { history?: { type: string }[] } | undefined;
+  return !!drawer?.history?.some((entry) => entry.type === 'drawer');
+}
+
+/**
+ * One step back through the tree, the innermost navigator first; a step taken while the drawer is open
+ * closes it too. False when there is nothing to go back to.
+ */
 export function goBackInTree(): boolean {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  const drawerWasOpen = isDrawerOpen();
   navigationRef.goBack();
+  if (drawerWasOpen && isDrawerOpen()) navigationRef.dispatch(DrawerActions.closeDrawer());
   return true;
 }
 

@@ -7,9 +7,6 @@ export function onBackPress(handler: () => boolean): () => void {
   return () => subscription.remove();
 }
 
-/** The navigation container takes the device back button before the root screen. */
-export const treeWatchesBackButton = true;
-
 export function closeApp(): void {
   BackHandler.exitApp();
 }

@@ -28,9 +28,6 @@ export function onBackPress(handler: () => boolean): () => void {
   };
 }
 
-/** The navigation library does not watch the browser's back button: the tree subscribes itself. */
-export const treeWatchesBackButton = false;
-
 export function closeApp(): void {
   for (const listener of [...closedListeners]) listener();
 }
