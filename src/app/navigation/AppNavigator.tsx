@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute, NavigationContainer, type RouteProp } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -13,14 +13,7 @@ import { onBackPress } from '../../platform/app';
 import { SideMenu } from '../sideMenu/SideMenu';
 import { FilterButton, HandleThisButton, MenuButton } from './HeaderButtons';
 import { goBackInTree, goTo, navigationRef, onNavigationReady } from './navigationRef';
-import {
-  BOTTOM_TABS,
-  CHAT_TABS,
-  LIKES_TABS,
-  STACK_TITLES,
-  chatStackHidesTabBar,
-  mainChatTitle,
-} from './routes';
+import { BOTTOM_TABS, CHAT_TABS, LIKES_TABS, STACK_TITLES, mainChatTitle } from './routes';
 import { screens } from './screens';
 
 type AnyParams = Record<string, object | undefined>;
@@ -211,6 +204,14 @@ const stackOf: Record<string, React.ComponentType> = {
   Chat: ChatNavigator,
 };
 
+/**
+ * The bottom tab bar hides while the Chat stack holds a conversation. Nothing is pushed above
+ * `MainChat` on that stack, so it holds one exactly when the conversation is its top route.
+ */
+function conversationOpen(route: RouteProp<AnyParams, string>): boolean {
+  return getFocusedRouteNameFromRoute(route) === 'MainChat';
+}
+
 function TabNavigator() {
   return (
     <Tabs.Navigator
@@ -235,7 +236,7 @@ function TabNavigator() {
             tabBarIcon: ({ color, size }) => (
               <MaterialCommunityIcons name={tab.icon} color={color} size={size} />
             ),
-            ...(tab.name === 'Chat' && chatStackHidesTabBar((route as { state?: never }).state)
+            ...(tab.name === 'Chat' && conversationOpen(route)
               ? { tabBarStyle: { display: 'none' as const } }
               : {}),
           })}

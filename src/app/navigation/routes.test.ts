@@ -1,4 +1,4 @@
-import { chatStackHidesTabBar, mainChatTitle, pathTo } from './routes';
+import { mainChatTitle, pathTo } from './routes';
 
 describe('pathTo', () => {
   test.each([
@@ -47,13 +47,4 @@ describe('mainChatTitle', () => {
   ])('%s', (_name, chatData, receiverId, expected) => {
     expect(mainChatTitle(chatData, receiverId)).toBe(expected);
   });
-});
-
-test.each([
-  [undefined, false],
-  [{ routes: [{ name: 'ChatIndexPage' }] }, false],
-  [{ routes: [{ name: 'ChatIndexPage' }, { name: 'MainChat' }] }, true],
-  [{ routes: [{ name: 'MainChat' }, { name: 'ChatIndexPage' }] }, true],
-])('the tab bar hides for chat stack %j: %s', (state, hidden) => {
-  expect(chatStackHidesTabBar(state)).toBe(hidden);
 });

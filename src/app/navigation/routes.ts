@@ -115,12 +115,3 @@ export function mainChatTitle(
     chatData?.receiver && chatData.receiver._id === receiverId ? chatData.receiver : chatData?.sender;
   return `Chatting with ${other?.username ?? ''}`;
 }
-
-interface NavState {
-  routes: { name: string }[];
-}
-
-/** The bottom tab bar hides while the Chat stack holds a conversation anywhere in its routes. */
-export function chatStackHidesTabBar(chatStackState: NavState | undefined): boolean {
-  return !!chatStackState?.routes.some((route) => route.name === 'MainChat');
-}

@@ -1,0 +1,79 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { createAppStore } from '../AppStore';
+import { AppNavigator } from './AppNavigator';
+import { goTo, navigationRef } from './navigationRef';
+
+jest.mock('../../screens/auth/AuthLogin', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { AuthLogin: () => <Text>login screen</Text> };
+});
+
+function renderTree() {
+  render(
+    <Provider store={createAppStore()}>
+      <AppNavigator />
+    </Provider>,
+  );
+}
+
+const focused = () => (navigationRef.getCurrentRoute() as { name: string } | undefined)?.name;
+
+// The bar's outer view carries the style the tab options give it.
+const tabBarHidden = () =>
+  screen.UNSAFE_root.findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      JSON.stringify(node.props.style ?? null).includes('"display":"none"') &&
+      node.findAll((child) => child.props.testID === 'tab-Home').length > 0,
+  ).length > 0;
+
+describe('the navigation tree', () => {
+  test('starts on the login screen and the switch takes down the branch it leaves', async () => {
+    renderTree();
+    expect(await screen.findByText('login screen')).toBeTruthy();
+    await act(async () => goTo('App'));
+    expect(focused()).toBe('HomeIndexPage');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['App']);
+    await act(async () => goTo('Auth'));
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth']);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('opening a conversation hides the tab bar and titles it with the other member', async () => {
+    renderTree();
+    await act(async () => goTo('App'));
+    await act(async () => goTo('Chat'));
+    expect(focused()).toBe('ChatAllList');
+    const chatData = { sender: { _id: 'her', username: 'asha' }, receiver: { _id: 'me', username: 'ravi' } };
+    await act(async () => goTo('MainChat', { chatData, receiverId: 'her' }));
+    expect(focused()).toBe('MainChat');
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Chatting with asha' });
+    expect(tabBarHidden()).toBe(true);
+    await act(async () => navigationRef.goBack());
+    expect(focused()).toBe('ChatAllList');
+    expect(tabBarHidden()).toBe(false);
+  });
+
+  test('a header button does nothing before its screen stored an action, then runs it', async () => {
+    renderTree();
+    await act(async () => goTo('App'));
+    await act(async () => goTo('ProfileView', { user: { id: 'm2' } }));
+    expect(focused()).toBe('ProfileView');
+    fireEvent.press(screen.getByLabelText('dots-vertical'));
+    const handleThis = jest.fn();
+    await act(async () => navigationRef.setParams({ handleThis } as never));
+    fireEvent.press(screen.getByLabelText('dots-vertical'));
+    expect(handleThis).toHaveBeenCalledTimes(1);
+  });
+
+  test('the blocked list opens on the Profile tab above the profile page', async () => {
+    renderTree();
+    await act(async () => goTo('App'));
+    await act(async () => goTo('whomIblocked'));
+    expect(focused()).toBe('whomIblocked');
+    await act(async () => navigationRef.goBack());
+    expect(focused()).toBe('AccountIndexPage');
+  });
+});
