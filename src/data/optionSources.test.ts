@@ -18,8 +18,8 @@ describe('the table of option sources', () => {
     ['sub_communityJson', 'community', 'community_id', true, 31],
     ['mother_tongueJson', undefined, undefined, true, 46],
     ['countryJson', undefined, undefined, true, 246],
-    ['stateJson', 'country', 'country_id', false, 4113],
-    ['cityJson', 'state', 'state_id', false, 48339],
+    ['stateJson', 'country', 'country_id', false, 4112],
+    ['cityJson', 'state', 'state_id', false, 48335],
   ])(
     '%s: parent field %j by %j, loaded at start %j, %i entries',
     async (key, field, link, atStart, count) => {

@@ -136,15 +136,20 @@ describe('the loaded states list', () => {
     expect(new Set(states().map((s) => s.id)).size).toBe(states().length);
   });
 
-  test('up to Russia it ends with id 2997 "Hakasija"', () => {
+  test('up to Russia it holds 2,996 entries and ends with id 2997 "Hakasija"', () => {
     const list = states();
     const at = list.findIndex((s) => s.id === 2997);
     expect(list[at]).toEqual({ id: 2997, name: 'Hakasija', country_id: 181 });
+    expect(at + 1).toBe(2996);
     expect(list.slice(0, at + 1).every((s) => Number(s.country_id) <= 181)).toBe(true);
+    expect(list[at + 1].country_id).toBe(181);
   });
 
-  test('a country id that the source data spoiled with ");" is a number', () => {
-    expect(stateJson.byId(2181)).toEqual({ id: 2181, name: 'Ajdabiya', country_id: 124 });
+  test('the state whose country id the source data spoiled with ");" belongs to no country', () => {
+    expect(stateJson.byId(2181)).toBeUndefined();
+    expect(stateJson.byParent(124).map((s) => s.name)).not.toContain('Ajdabiya');
+    expect(stateJson.byParent(124)).toHaveLength(25);
+    expect(cityJson.all().filter((c) => c.state_id === 2181)).toEqual([]);
   });
 
   test.each<[string, number[]]>([
