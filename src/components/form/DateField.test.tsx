@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 import { DateField } from './DateField';
 import { formatDateValue, fromInputText, toInputText } from './dateFormat';
 
@@ -33,11 +34,15 @@ test('the phone field picks a date at local midnight within its limits', () => {
       minimumDate={min}
       maximumDate={max}
       onChange={onChange}
+      locale="en"
       testID="date"
     />,
   );
   fireEvent.press(screen.getByText('Tap here to select'));
+  // a full dialog that fades in, in English
+  expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({ animationType: 'fade', transparent: false });
   const wheel = screen.getByTestId('date-field-wheel');
+  expect(wheel.props.locale).toBe('en');
   // the wheel starts at the latest date and offers nothing outside the limits
   expect(wheel.props.minimumDate).toBe(min.getTime());
   expect(wheel.props.maximumDate).toBe(max.getTime());

@@ -21,7 +21,7 @@ const midnightOf = (date: Date) => localMidnight(date.getFullYear(), date.getMon
 /**
  * The date field on phones: the formatted date (or the placeholder) opens the system date picker,
  * limited to the field's earliest and latest dates. Android shows its own dialog; iOS shows the wheel
- * in a sheet with "Cancel" and "OK".
+ * in a full dialog that fades in, with "Cancel" and "OK".
  */
 export class DateField extends React.Component<DateFieldProps, DateFieldState> {
   constructor(props: DateFieldProps) {
@@ -57,7 +57,7 @@ export class DateField extends React.Component<DateFieldProps, DateFieldState> {
   onConfirm = (): void => this.commit(this.state.draft);
 
   render() {
-    const { value, placeholder, minimumDate, maximumDate, testID } = this.props;
+    const { value, placeholder, minimumDate, maximumDate, locale, testID } = this.props;
     const shown = formatDateValue(value);
     const { open, draft } = this.state;
     return (
@@ -76,12 +76,13 @@ export class DateField extends React.Component<DateFieldProps, DateFieldState> {
           />
         ) : null}
         {Platform.OS !== 'android' ? (
-          <Modal visible={open} animationType="fade" transparent onRequestClose={this.onCancel}>
+          <Modal visible={open} animationType="fade" transparent={false} onRequestClose={this.onCancel}>
             <View style={styles.backdrop}>
               <View style={styles.sheet}>
                 <DateTimePicker
                   mode="date"
                   display="spinner"
+                  locale={locale}
                   value={draft}
                   minimumDate={minimumDate}
                   maximumDate={maximumDate}
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
   touch: { paddingVertical: 10 },
   value: { color: 'green', fontSize: Theme.normalTextSize },
   placeholder: { color: '#B0B0B0', fontSize: Theme.normalTextSize },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.25)' },
+  backdrop: { flex: 1, justifyContent: 'center', backgroundColor: Theme.whiteColor },
   sheet: { backgroundColor: Theme.whiteColor, paddingBottom: 24, paddingTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   action: { paddingVertical: 10, paddingHorizontal: 20 },

@@ -134,6 +134,19 @@ describe('changing a value', () => {
     expect(screen.getByTestId('caption-country').props.children).toBe('Country is required');
   });
 
+  test('with dynamicOptions the fixed options are ignored, also for a field without a list', () => {
+    const fixed = [{ label: 'Hindu', value: 'hindu' }];
+    renderForm(
+      [
+        { label: 'Religion', type: 'select', stateKey: 'religion', dynamicOptions: true, options: fixed },
+        { label: 'Caste', type: 'select', stateKey: 'caste', dynamicOptions: true, options: fixed },
+      ],
+      {},
+    );
+    expect(labels('select-religion')).toEqual(['Select', 'Hindu', 'Sikh', 'No Religion']);
+    expect(labels('select-caste')).toEqual(['Select']);
+  });
+
   test('fixed options keep their stored values, true and false included', () => {
     const data: FieldDescriptor[] = [
       {
@@ -168,7 +181,8 @@ describe('changing a value', () => {
     expect(screen.queryByTestId('caption-username')).toBeNull();
     fireEvent(input, 'blur');
     expect(screen.getByTestId('caption-username').props.children).toBe(
-      'Username can only contain a-z and 0-9 Username needs to have at least 3 characters or more',
+      // the messages follow one another in one text
+      'Username can only contain a-z and 0-9Username needs to have at least 3 characters or more',
     );
     fireEvent.changeText(input, 'abc');
     expect(screen.queryByTestId('caption-username')).toBeNull();
@@ -329,6 +343,7 @@ describe('date fields', () => {
     ['gender still empty', 18, { gender: '' }],
   ])('with %s the latest date is %i years back', (_, years, formInputs) => {
     renderForm([gender, birthDate], formInputs);
+    expect(dateProps().locale).toBe('en');
     expect(dateProps().minimumDate).toEqual(new Date(1945, 1, 1));
     expect(sameDay(dateProps().maximumDate, yearsBefore(years))).toBe(true);
   });

@@ -172,7 +172,8 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
   /** The choices of a field as drawn now: fixed, or rebuilt from its reference list. */
   optionsOf(descriptor: FieldDescriptor): readonly (SelectOption | MultiSelectOption)[] {
     const source = this.sourceOf(descriptor);
-    if (!source) return descriptor.options ?? [];
+    // with `dynamicOptions` the fixed options are ignored, also for a name that has no list
+    if (!source) return descriptor.dynamicOptions ? [] : (descriptor.options ?? []);
     const key = descriptor.stateKey ?? '';
     if (descriptor.type === 'multiselect') {
       return this.cached(`${key}|multi`, source.all(), (entries) =>
@@ -277,9 +278,10 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
   renderCaption = (key: string) => {
     const caption = this.state[key + CAPTION];
     if (!Array.isArray(caption) || caption.length === 0) return null;
+    // the messages follow one another in one text, as the checks return them
     return (
       <Text style={styles.caption} testID={`caption-${key}`}>
-        {caption.join(' ')}
+        {caption.join('')}
       </Text>
     );
   };
@@ -339,6 +341,7 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
       <View style={styles.selectBox}>
         <Picker
           style={styles.picker}
+          mode="dropdown"
           itemStyle={styles.pickerItem}
           selectedValue={String(selected)}
           onValueChange={(itemValue) => {

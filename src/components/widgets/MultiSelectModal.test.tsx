@@ -126,3 +126,47 @@ test('without options the list is empty and "Done" hands back the unchanged sele
   fireEvent.press(screen.getByTestId('multiselect-done'));
   expect(onDone).toHaveBeenCalledWith('religion', { Hindu: true });
 });
+
+test('a long list shows every row, so any option can be ticked without scrolling first', () => {
+  const many: MultiSelectOption[] = Array.from({ length: 300 }, (_, i) => ({
+    id: `Place ${i}`,
+    name: `place ${i}`,
+  }));
+  const onDone = jest.fn();
+  render(
+    <MultiSelectModal
+      item={{ label: 'Country', stateKey: 'country', options: many }}
+      visibility
+      onDoneSelection={onDone}
+    />,
+  );
+  expect(listed()).toHaveLength(300);
+  fireEvent.press(screen.getByText('place 299'));
+  fireEvent.press(screen.getByText('Done'));
+  expect(onDone).toHaveBeenCalledWith('country', { 'Place 299': true });
+});
+
+test('a name listed twice draws two rows that share one entry of the record', () => {
+  const onDone = jest.fn();
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  render(
+    <MultiSelectModal
+      item={{
+        label: 'Community',
+        stateKey: 'community',
+        options: [
+          { id: 'Jat', name: 'jat' },
+          { id: 'Jat', name: 'jat' },
+        ],
+      }}
+      visibility
+      onDoneSelection={onDone}
+    />,
+  );
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+  fireEvent.press(screen.getAllByText('jat')[1]);
+  expect(screen.getAllByTestId('multiselect-check-Jat')).toHaveLength(2);
+  fireEvent.press(screen.getByText('Done'));
+  expect(onDone).toHaveBeenCalledWith('community', { Jat: true });
+});

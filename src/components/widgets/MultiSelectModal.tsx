@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { Theme } from '../theme/Theme';
 import { FieldIcon } from './FieldIcon';
 
@@ -52,6 +52,38 @@ function sameOptions(a: readonly MultiSelectOption[], b: readonly MultiSelectOpt
   }
   return true;
 }
+
+interface OptionRowProps {
+  option: MultiSelectOption;
+  ticked: boolean;
+  onToggle: (id: string) => void;
+}
+
+/**
+ * One row of the list: the name and, when ticked, a check mark. Every row is drawn (long lists included),
+ * so a row only redraws when its own mark changes.
+ */
+const OptionRow = React.memo(function OptionRow({ option, ticked, onToggle }: OptionRowProps) {
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      onPress={() => onToggle(option.id)}
+      testID={`multiselect-option-${option.id}`}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: ticked }}
+    >
+      <Text style={styles.rowText}>{option.name}</Text>
+      {ticked ? (
+        <FieldIcon
+          type="MaterialCommunityIcons"
+          name="check"
+          color={Theme.mainColor}
+          testID={`multiselect-check-${option.id}`}
+        />
+      ) : null}
+    </TouchableOpacity>
+  );
+});
 
 /**
  * A full-screen picker of any number of options, with a search box. The owner opens it with `visibility`;
@@ -107,29 +139,6 @@ export class MultiSelectModal extends React.Component<MultiSelectModalProps, Mul
     this.props.doneUpdateMultiSelect?.();
   };
 
-  renderOption = ({ item }: { item: MultiSelectOption }) => {
-    const ticked = this.state.selectedItems[item.id] === true;
-    return (
-      <TouchableOpacity
-        style={styles.row}
-        onPress={() => this.onToggle(item.id)}
-        testID={`multiselect-option-${item.id}`}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: ticked }}
-      >
-        <Text style={styles.rowText}>{item.name}</Text>
-        {ticked ? (
-          <FieldIcon
-            type="MaterialCommunityIcons"
-            name="check"
-            color={Theme.mainColor}
-            testID={`multiselect-check-${item.id}`}
-          />
-        ) : null}
-      </TouchableOpacity>
-    );
-  };
-
   override render() {
     const { item, visibility } = this.props;
     return (
@@ -145,14 +154,17 @@ export class MultiSelectModal extends React.Component<MultiSelectModalProps, Mul
             autoCapitalize="none"
             testID="multiselect-search"
           />
-          <FlatList
-            style={styles.list}
-            data={this.state.options}
-            keyExtractor={(option) => option.id}
-            renderItem={this.renderOption}
-            extraData={this.state.selectedItems}
-            keyboardShouldPersistTaps="handled"
-          />
+          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+            {this.state.options.map((option, index) => (
+              // lists may hold one name twice (a community under two religions), so rows go by position
+              <OptionRow
+                key={`${index}-${option.id}`}
+                option={option}
+                ticked={this.state.selectedItems[option.id] === true}
+                onToggle={this.onToggle}
+              />
+            ))}
+          </ScrollView>
           <TouchableOpacity style={styles.doneButton} onPress={this.onDone} testID="multiselect-done">
             <FieldIcon type="FontAwesome" name="save" color={Theme.whiteColor} />
             <Text style={styles.doneText}>Done</Text>
