@@ -16,6 +16,11 @@ test.each([
   ['a'.repeat(20), 20, undefined, 'a'.repeat(20)],
   ['short', 20, undefined, 'short'],
   ['Priyanka Sharma', 10, '..', 'Priyanka S..'],
+  ['a'.repeat(20), 20, ' more', 'a'.repeat(20)],
+  ['a'.repeat(21), 20, ' more', 'a'.repeat(20) + ' more'],
+  // lengths count the characters as the text stores them: an emoji is two
+  ['ab\u{1F600}', 4, undefined, 'ab\u{1F600}'],
+  ['ab\u{1F600}c', 4, undefined, 'ab\u{1F600}...'],
   ['', 10, undefined, ''],
   [null, 10, undefined, ''],
 ])('limitText(%p, %p, %p) = %p', (text, length, suffix, expected) => {
@@ -30,6 +35,11 @@ test.each([
   ['HINDU', 'Hindu'],
   ["o'neil d'souza", "O'neil D'souza"],
   ['éclair au chocolat', 'éClair Au Chocolat'],
+  ['ÉCOLE NORMALE', 'ÉCole Normale'],
+  ['MÜNCHEN', 'München'],
+  ['PUBLIC RELATIONS PROFESSIONAL', 'Public Relations Professional'],
+  ['computers / IT', 'Computers / It'],
+  ['(cni) x', '(Cni) X'],
   ['  two  spaces\tand tab', '  Two  Spaces\tAnd Tab'],
   ['church of north inida (CNI)', 'Church Of North Inida (Cni)'],
   ['_under score', '_under Score'],

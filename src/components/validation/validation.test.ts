@@ -21,6 +21,11 @@ describe('validateWraper against the table', () => {
     ['username', 'john doe', ['Username can only contain a-z and 0-9']],
     ['username', 'john_doe', ['Username can only contain a-z and 0-9']],
     ['username', 'john-doe', ['Username can only contain a-z and 0-9']],
+    ['username', 'a b', ['Username can only contain a-z and 0-9']],
+    ['username', 'a_b', ['Username can only contain a-z and 0-9']],
+    ['username', 'abcdefghijkl_mnopqrstuvwx', ['Username can only contain a-z and 0-9']],
+    ['username', 'abcdefghijkl mnopqrstuvwx', ['Username can only contain a-z and 0-9']],
+    ['username', 'a'.repeat(25), undefined],
     ['username', 'a'.repeat(26), ['Username is too long (maximum is 25 characters)']],
     ['username', undefined, ['Username is required']],
     // e-mail: the required text keeps its trailing space
@@ -46,8 +51,11 @@ describe('validateWraper against the table', () => {
     ['country', { India: false }, undefined],
     ['religion', [], ['Religion is required']],
     ['religion', { 'No Religion': true }, undefined],
-    ['community', '', undefined],
-    ['sub_community', undefined, undefined],
+    ...['community', 'sub_community'].flatMap((field) =>
+      ['', '   ', undefined, null, {}, [], 0, 'anything at all', { Brahmin: true }].map(
+        (value): [string, unknown, string[] | undefined] => [field, value, undefined],
+      ),
+    ),
     ['not_in_the_table', '', undefined],
     // counts: any number, the empty text is none
     ['brother_count', '', ['Brother count is not a number']],
@@ -58,6 +66,13 @@ describe('validateWraper against the table', () => {
     ['sister_count', undefined, undefined],
     // mobile numbers: strict number and 10 to 13 characters
     ['mobile_number', '9876543210', undefined],
+    ...['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((first): [string, unknown, string[] | undefined] => [
+      'mobile_number',
+      `${first}012345678`,
+      undefined,
+    ]),
+    ['mobile_number', '0123456789', ['Mobile number must be a valid number']],
+    ['mobile_number', '9876543210123', undefined],
     ['mobile_number', '0876543210', ['Mobile number must be a valid number']],
     ['mobile_number', '+919876543210', ['Mobile number must be a valid number']],
     ['mobile_number', '987654321', ['Mobile number is too short (minimum is 10 characters)']],
@@ -75,6 +90,9 @@ describe('validateWraper against the table', () => {
     // present: the empty text passes, a missing value does not
     ['food_you_cook', '', undefined],
     ['food_you_cook', undefined, ["Food you cook can't be blank"]],
+    ['food_you_cook', null, ["Food you cook can't be blank"]],
+    ['food_you_cook', '   ', undefined],
+    ['food_you_cook', 'x'.repeat(201), ['Food you cook is too long (maximum is 200 characters)']],
     ['about_myself', 'x'.repeat(201), ['About myself is too long (maximum is 200 characters)']],
     ['about_myself', 'x'.repeat(200), undefined],
     ['father_name', 'x'.repeat(33), ['Father name is too long (maximum is 32 characters)']],
@@ -92,8 +110,111 @@ describe('validateWraper against the table', () => {
     ['birth_date_male', limit21, undefined],
     ['birth_date_male', justAfter(limit21), ['You need to be at least 21 years old']],
     ['birth_date_male', limit18, ['You need to be at least 21 years old']],
+    ['birth_date_male', '', ['Birth date male is required', 'You need to be at least 21 years old']],
+    ['birth_date', '2099-01-01', ['You need to be at least 18 years old']],
+    ['birth_date', new Date(NaN), ['You need to be at least 18 years old']],
   ])('%s = %p', (field, value, expected) => {
     expect(validateWraper(field, value)).toEqual(expected);
+  });
+
+  // every field of the table with a missing value: its display name, its configured required text
+  test.each<[string, string[] | undefined]>([
+    ['diet_type', ['Diet type is required']],
+    ['emailId', ['Email id is required ']],
+    ['passwordLogin', ['Password login is required']],
+    ['password', ['Password is required']],
+    ['username', ['Username is required']],
+    ['gender', ['Gender is required']],
+    ['first_name', ['First name is required']],
+    ['last_name', ['Last name is required']],
+    ['marital_status', ['Marital status is required']],
+    ['mother_tongue', ['Mother tongue is required']],
+    ['religion', ['Religion is required']],
+    ['community', undefined],
+    ['sub_community', undefined],
+    ['height_feet', ['Height feet is required']],
+    ['height_inches', ['Height inches is required']],
+    ['country', ['Country is required']],
+    ['state', ['State is required']],
+    ['city', ['City is required']],
+    ['created_by', ['Created by is required']],
+    ['skin_tone', ['Skin tone is required']],
+    ['body_type', ['Body type is required']],
+    ['mobile_number', ['Mobile number is required']],
+    ['birth_date_male', ['Birth date male is required']],
+    ['birth_date', ['Birth date is required']],
+    ['father_name', undefined],
+    ['mother_name', undefined],
+    ['brother_count', undefined],
+    ['sister_count', undefined],
+    ['father_status', ['Father status is required']],
+    ['mother_status', ['Mother status is required']],
+    ['family_status', ['Family status is required']],
+    ['about_myself', ['About myself is required']],
+    ['interests', ['Interests is required']],
+    ['food_you_cook', ["Food you cook can't be blank"]],
+  ])('%s, missing, gives %p', (field, expected) => {
+    expect(validateWraper(field, undefined)).toEqual(expected);
+  });
+
+  test('the table holds exactly the listed fields', () => {
+    expect(Object.keys(constraints)).toEqual([
+      'diet_type',
+      'emailId',
+      'passwordLogin',
+      'password',
+      'username',
+      'gender',
+      'first_name',
+      'last_name',
+      'marital_status',
+      'mother_tongue',
+      'religion',
+      'community',
+      'sub_community',
+      'height_feet',
+      'height_inches',
+      'country',
+      'state',
+      'city',
+      'created_by',
+      'skin_tone',
+      'body_type',
+      'mobile_number',
+      'birth_date_male',
+      'birth_date',
+      'father_name',
+      'mother_name',
+      'brother_count',
+      'sister_count',
+      'father_status',
+      'mother_status',
+      'family_status',
+      'about_myself',
+      'interests',
+      'food_you_cook',
+    ]);
+  });
+
+  test.each<[unknown, string[] | undefined]>([
+    ['0', undefined],
+    ['-0', undefined],
+    ['12', undefined],
+    ['-12.50', undefined],
+    ['0.5', undefined],
+    [42, undefined],
+    ['', ['Count must be a valid number']],
+    ['012', ['Count must be a valid number']],
+    ['1.', ['Count must be a valid number']],
+    ['.5', ['Count must be a valid number']],
+    ['+1', ['Count must be a valid number']],
+    [' 1', ['Count must be a valid number']],
+    ['1e3', ['Count must be a valid number']],
+    [NaN, ['Count is not a number']],
+    [true, ['Count is not a number']],
+  ])('a strict number rule on %p gives %p', (value, expected) => {
+    const table = { count: [{ kind: 'number' as const, strict: true }] };
+    expect(validateWraper('count', value, table)).toEqual(expected);
   });
 
   test('a field is checked against the table it is given', () => {
@@ -117,6 +238,34 @@ describe('age limits', () => {
     ['2025-01-01T00:00:00.000Z', 21, '2004-01-01T00:00:00.000Z'],
   ])('%s minus %i years is %s', (now, years, expected) => {
     expect(yearsBefore(years, new Date(now)).toISOString()).toBe(expected);
+  });
+
+  test("of the app's table are taken from the clock when the module loads", async () => {
+    const start = new Date('2024-02-29T10:11:12.134Z');
+    jest.useFakeTimers({ now: start });
+    let built: typeof constraints | undefined;
+    try {
+      await jest.isolateModulesAsync(async () => {
+        built = (await import('./constraints')).constraints;
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    const latest = (field: string) => (built![field][1] as { latest: Date }).latest.toISOString();
+    expect(latest('birth_date')).toBe('2006-02-28T10:11:12.134Z');
+    expect(latest('birth_date_male')).toBe('2003-02-28T10:11:12.134Z');
+  });
+
+  test('stay as they were at start while the clock moves on', () => {
+    jest.useFakeTimers({ now: new Date(Date.now() + 400 * 24 * 3600 * 1000) });
+    try {
+      expect(validateWraper('birth_date', limit18)).toBeUndefined();
+      expect(validateWraper('birth_date', justAfter(limit18))).toEqual([
+        'You need to be at least 18 years old',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('are fixed when the table is built', () => {
