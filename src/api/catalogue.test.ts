@@ -3,6 +3,7 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 import {
   Kind,
+  parse,
   print,
   visit,
   type DocumentNode,
@@ -567,5 +568,202 @@ describe('selections', () => {
       visit(document, { FragmentSpread: () => void spreads++, InlineFragment: () => void spreads++ });
       expect(spreads).toBe(0);
     }
+  });
+});
+
+// Every document whole, letter for letter: names, variables, arguments, literals and every nested selection.
+const text = (fields: string[]) => fields.join(' ');
+const photo = text(photoRef);
+const photoWithId = text(photoRefWithId);
+const privacy = text(privacyFlags);
+const settings = text(usersettingFields);
+const education = text(educationFields);
+const habit =
+  'id smoke drink food_you_cook interests about_myself diet_type profile { id } any_disability hiv';
+const family =
+  'id father_name profile { id } mother_name brother_count sister_count father_status mother_status family_status';
+const expectationAround = (height: string) =>
+  `id my_expectation age children country religion community ${height} drink smoke diet_type ` +
+  'hightest_education annual_income marital_status family_status profile { id }';
+const expectation = expectationAround('height');
+const related = (photoFields: string, withSettings: boolean) =>
+  `id username profile_photo { ${photoFields} }${withSettings ? ` usersetting { ${privacy} }` : ''}`;
+const personal = 'username email provider confirmed notification_token blocked';
+const details =
+  'prime Gender birth_date first_name last_name mobile_number country_code marital_status body_type skin_tone ' +
+  'created_by mother_tongue religion community country sub_community';
+const counters = 'like_counts contact_counts chat_request_counts show_ads membership_start membership_expiry';
+const place = 'height_feet height_inches city state Zip';
+const fullUser =
+  `${personal} role { _id name } ${details} user_likes_bies { ${related(photo, true)} } ` +
+  `shortlisted_bies { ${related(photo, false)} } ${counters} profile_photo { ${photoWithId} } ${place} ` +
+  `profile { _id } online whom_likes { ${related(photo, false)} } whom_shortlists { ${related(photo, true)} } ` +
+  `who_blocked_me { ${related(photo, false)} } whom_I_blocked { ${related(photo, true)} } memberships { id name } ` +
+  `usersetting { ${settings} } _id id createdAt updatedAt`;
+const changedUser =
+  `id _id ${personal} role { _id id name } ${details} ` +
+  `user_likes_bies { ${related('_id id url provider_metadata', true)} } ` +
+  `shortlisted_bies { ${related(photoWithId, false)} } ${counters} profile_photo { ${photoWithId} } ${place} ` +
+  `profile { _id educationcareer { ${education} } } online whom_likes { ${related(photoWithId, false)} } ` +
+  `whom_shortlists { ${related(photoWithId, true)} } who_blocked_me { ${related(photo, false)} } ` +
+  `whom_I_blocked { ${related(photoWithId, true)} } memberships { id name } ` +
+  'usersetting { id show_profile_photo display_visibility display_mobile_number hide_email_address _id createdAt updatedAt } ' +
+  'createdAt updatedAt';
+const chatMemberText = `_id username blocked mobile_number prime profile_photo { ${photo} } usersetting { ${privacy} }`;
+const readWhere = (root: string, selection: string) =>
+  `query ($where: JSON) { ${root}(where: $where) { ${selection} } }`;
+const createWith = (root: string, variable: string, type: string, selection: string) =>
+  `mutation ($${variable}: ${type}!) { ${root}(input: { data: $${variable} }) { ${selection} } }`;
+const updateWith = (root: string, type: string, selection: string) =>
+  `mutation ($id: ID!, $userInput: ${type}!) { ${root}(input: { data: $userInput, where: { id: $id } }) { ${selection} } }`;
+const deleteBy = (root: string, selection: string) =>
+  `mutation ($id: ID!) { ${root}(input: { where: { id: $id } }) { ${selection} } }`;
+
+const wholeDocuments: [string, string][] = [
+  [
+    'M_LOGIN_USER',
+    'mutation ($identifier: String!, $pass: String!) { login(input: { identifier: $identifier, password: $pass }) ' +
+      '{ jwt user { username _id id createdAt updatedAt } } }',
+  ],
+  [
+    'M_USER_REGISTRATION',
+    'mutation ($username: String!, $email: String!, $password: String!, $prime: Boolean!, ' +
+      '$marital_status: ENUM_USERSPERMISSIONSUSER_MARITAL_STATUS!, $gender: ENUM_USERSPERMISSIONSUSER_GENDER!, ' +
+      '$country: String!) { register(input: { username: $username, email: $email, password: $password, ' +
+      'prime: $prime, Gender: $gender, marital_status: $marital_status, country: $country, online: false }) { jwt } }',
+  ],
+  ['M_UPDATE_USER', updateWith('updateUser', 'editUserInput', `user { ${changedUser} }`)],
+  [
+    'G_USERS',
+    'query ($where: JSON, $sort: String, $limit: Int, $start: Int) ' +
+      `{ users(where: $where, sort: $sort, limit: $limit, start: $start) { ${fullUser} } }`,
+  ],
+  [
+    'G_USERS_ONLINE',
+    'query ($where: JSON!, $sort: String!, $start: Int!, $limit: Int!) ' +
+      '{ users(where: $where, sort: $sort, start: $start, limit: $limit) { username confirmed notification_token ' +
+      'blocked Gender birth_date first_name last_name mobile_number marital_status mother_tongue religion community ' +
+      `country sub_community profile_photo { _id url } usersetting { ${settings} } city state online _id id ` +
+      'createdAt updatedAt } }',
+  ],
+  [
+    'G_USER_PROFILE',
+    readWhere(
+      'profiles',
+      `id educationcareer { ${education} } habit { ${habit} } family { ${family} } ` +
+        `expectation { ${expectation} } photos { id url } createdAt updatedAt`,
+    ),
+  ],
+  [
+    'M_CREATE_PROFILE',
+    createWith(
+      'createProfile',
+      'profileInput',
+      'ProfileInput',
+      `profile { id educationcareer { ${education} } habit { ${habit} } family { ${family} } photos { id url } ` +
+        `expectation { ${expectation} } createdAt updatedAt }`,
+    ),
+  ],
+  ['M_DELETE_USER_PROFILE', deleteBy('deleteProfile', 'profile { id }')],
+  [
+    'G_FAMILY',
+    readWhere(
+      'families',
+      'id father_name mother_name father_status mother_status family_status brother_count sister_count',
+    ),
+  ],
+  ['M_CREATE_FAMILY', createWith('createFamily', 'familyInput', 'FamilyInput', `family { ${family} }`)],
+  ['M_UPDATE_FAMILY', updateWith('updateFamily', 'editFamilyInput', `family { ${family} }`)],
+  ['M_DELETE_USER_FAMILY', deleteBy('deleteFamily', `family { ${family} }`)],
+  ['G_USER_EDUCATION', readWhere('educationcareers', education)],
+  [
+    'M_CREATE_EDUCATION',
+    createWith(
+      'createEducationcareer',
+      'educationcareerInput',
+      'EducationcareerInput',
+      `educationcareer { ${education} }`,
+    ),
+  ],
+  [
+    'M_UPDATE_EDUCATION',
+    updateWith('updateEducationcareer', 'editEducationcareerInput', `educationcareer { ${education} }`),
+  ],
+  ['M_DELETE_USER_EDUCATION', deleteBy('deleteEducationcareer', `educationcareer { ${education} }`)],
+  ['G_USER_ABOUT_ME', readWhere('habits', habit)],
+  ['M_CREATE_ABOUT_ME', createWith('createHabits', 'habitsInput', 'HabitsInput', `habit { ${habit} }`)],
+  ['M_UPDATE_ABOUT_ME', updateWith('updateHabits', 'editHabitsInput', `habit { ${habit} }`)],
+  ['M_DELETE_ABOUT_ME', deleteBy('deleteHabits', `habit { ${habit} }`)],
+  ['G_USER_EXPECTATION', readWhere('expectations', expectationAround('height_feet height_inches'))],
+  [
+    'M_CREATE_EXPECTATION',
+    createWith('createExpectation', 'expectationInput', 'ExpectationInput', `expectation { ${expectation} }`),
+  ],
+  [
+    'M_UPDATE_EXPECTATION',
+    updateWith('updateExpectation', 'editExpectationInput', `expectation { ${expectation} }`),
+  ],
+  ['M_DELETE_EXPECTATION', deleteBy('deleteExpectation', `expectation { ${expectation} }`)],
+  ['G_USERS_PRIVACY', readWhere('usersettings', settings)],
+  ['G_USER_A_PRIVACY', `query ($id: ID!) { usersetting(id: $id) { ${settings} } }`],
+  [
+    'M_CREATE_PRIVACY',
+    createWith('createUsersetting', 'usersettingInput', 'UsersettingInput', `usersetting { ${settings} }`),
+  ],
+  [
+    'M_UPDATE_PRIVACY',
+    updateWith('updateUsersetting', 'editUsersettingInput', `usersetting { ${settings} }`),
+  ],
+  ['M_DELETE_USER_PRIVACY', deleteBy('deleteUsersetting', `usersetting { ${settings} }`)],
+  [
+    'G_USER_CHAT_LIST',
+    'query ($where: JSON!, $sortChat: String!, $whereChat: JSON!) { userchatlists(where: $where) ' +
+      `{ _id last_text sender { ${chatMemberText} } receiver { ${chatMemberText} } ` +
+      'chatmessages(where: $whereChat, sort: $sortChat) { text received user_id { id username } } ' +
+      'status who_deleted { _id } createdAt updatedAt } }',
+  ],
+  [
+    'M_SEND_CHAT_REQUEST',
+    'mutation ($senderID: ID!, $reciverID: ID!) { createUserchatlist(input: { data: ' +
+      '{ sender: $senderID, receiver: $reciverID, status: pending } }) { userchatlist { id _id } } }',
+  ],
+  [
+    'M_UPDATE_CHAT_REQUEST',
+    'mutation ($id: ID!, $status: ENUM_USERCHATLIST_STATUS!, $who_deleted: ID!) { updateUserchatlist(input: ' +
+      '{ where: { id: $id }, data: { status: $status, who_deleted: $who_deleted } }) { userchatlist { id _id } } }',
+  ],
+  ['M_DELETE_CHAT_REQUEST', deleteBy('deleteUserchatlist', 'userchatlist { id _id }')],
+  [
+    'G_USER_CHAT_MESSAGES',
+    'query ($where: JSON!, $sort: String!) { chatmessages(where: $where, sort: $sort) { _id ' +
+      `user_id { id username profile_photo { ${photoWithId} } } userchatlist_id { id } client_msg_id text ` +
+      'createdAt updatedAt received } }',
+  ],
+  [
+    'M_CHAT_MESSAGE',
+    'mutation createChatmessages($text: String, $createdAt: DateTime!, $user_id: ID, $userchatlist_id: ID, ' +
+      '$client_msg_id: String, $received: Boolean) { createChatmessages(input: { data: { text: $text, ' +
+      'createdAt: $createdAt, user_id: $user_id, userchatlist_id: $userchatlist_id, client_msg_id: $client_msg_id, ' +
+      'received: $received } }) { chatmessage { id _id client_msg_id received text } } }',
+  ],
+  [
+    'M_CHAT_MESSAGE_UPDATE',
+    'mutation updateChatmessages($id: ID!, $received: Boolean!) { updateChatmessages(input: ' +
+      '{ data: { received: $received }, where: { id: $id } }) { chatmessage { id text } } }',
+  ],
+  ['M_CHAT_MESSAGE_DELETE', deleteBy('deleteChatmessages', 'Chatmessages { id _id }')],
+  [
+    'M_CHAT_MESSAGE_DELETE_BY_CHAT_ID',
+    'mutation ($id: ID!) { deleteAllChatMessagebyChatId(id: $id) { result } }',
+  ],
+];
+
+describe('whole documents', () => {
+  it('covers every operation of the catalogue once', () => {
+    expect(wholeDocuments.map(([name]) => name).sort()).toEqual(Object.keys(catalogue).sort());
+  });
+
+  it.each(wholeDocuments)('%s is exactly this document', (name, expected) => {
+    expect(print(catalogue[name])).toBe(print(parse(expected)));
   });
 });
