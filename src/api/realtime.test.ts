@@ -10,6 +10,7 @@ import {
   CONVERSATION_EVENTS,
   ChannelEvent,
   addChannelListener,
+  channelAddress,
   emitChangeChatRequest,
   emitChat,
   emitChatReceived,
@@ -82,6 +83,26 @@ describe('openChannel', () => {
     expect(server.handshake.url).toMatch(/[?&]userId=m1(&|$)/);
     expect(server.handshake.url).toMatch(/[?&]transport=polling(&|$)/);
     expect(AppGlobals.socket).toBe(client);
+  });
+
+  it('joins the default namespace on the default path when the base address carries a path', async () => {
+    const connected = nextConnection();
+    const client = openChannel({ url: `${url}/api/`, userId: 'm1', authToken: 't' });
+    // A namespace the server does not serve is refused at once.
+    const refused = new Promise<never>((_resolve, reject) => client.once('connect_error', reject));
+
+    const server = await Promise.race([connected, refused]);
+    expect(server.nsp.name).toBe('/');
+    expect(server.handshake.url).toMatch(/^\/socket\.io\/\?/);
+  });
+
+  it.each([
+    ['http://203.0.113.5:1337', 'http://203.0.113.5:1337'],
+    ['https://api.example.com/', 'https://api.example.com'],
+    ['https://api.example.com/v1/app?x=1', 'https://api.example.com'],
+    ['/relative', '/relative'],
+  ])('connects for the base address %s to %s', (base, address) => {
+    expect(channelAddress(base)).toBe(address);
   });
 
   it('replaces the channel of an earlier session and closes it', async () => {

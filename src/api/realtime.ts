@@ -166,6 +166,14 @@ export interface OpenChannelOptions {
 }
 
 /**
+ * The address the channel connects to: the scheme and host of the server base address. Socket.IO reads a
+ * path in the address as a namespace, while the channel always uses the default path and namespace.
+ */
+export function channelAddress(baseAddress: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(baseAddress)?.[0] ?? baseAddress;
+}
+
+/**
  * Opens the channel for the signed-in member and keeps it in `socket` of `AppGlobals`, in place of (and
  * closing) any channel opened for an earlier session. The handshake names the member ("userId=" and the
  * id); the long-polling transport carries the bare session token as `Authorization` (no "Bearer ").
@@ -174,7 +182,7 @@ export function openChannel(options: OpenChannelOptions = {}): Socket {
   const userId = options.userId ?? AppGlobals.store?.getState().user.userId ?? AppGlobals.userId ?? '';
   const authToken = options.authToken ?? AppGlobals.authToken ?? '';
   const previous = AppGlobals.socket;
-  const socket = io(options.url ?? AppGlobals.appUrl, {
+  const socket = io(channelAddress(options.url ?? AppGlobals.appUrl), {
     query: { userId },
     transportOptions: { polling: { extraHeaders: { Authorization: authToken } } },
   });
