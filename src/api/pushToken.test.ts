@@ -71,6 +71,9 @@ describe('saveFCMToken and removeFCMToken', () => {
   ])('%s sends exactly this userInput for the member of AppGlobals', async (_name, run, userInput) => {
     await run();
     expect(sentVariables()).toEqual([{ id: 'm1', userInput }]);
+    expect(graphqlBody(server.requests[0]).query).toContain(
+      'updateUser(input: {data: $userInput, where: {id: $id}})',
+    );
   });
 
   it.each([
@@ -87,7 +90,7 @@ describe('saveFCMToken and removeFCMToken', () => {
   ])('%s only logs a failure, once, without retrying', async (_name, run, line) => {
     server.respond(() => json({ data: null, errors: [{ message: 'Forbidden' }] }));
     await expect(run()).resolves.toBeUndefined();
-    expect(lines.map((parts) => parts[0])).toEqual([line]);
+    expect(lines).toEqual([[line, expect.objectContaining({ message: 'Forbidden' })]]);
     expect(server.requests).toHaveLength(1);
   });
 

@@ -130,6 +130,7 @@ describe('the address rule', () => {
 
   it.each([
     ['/uploads/abc.jpg', () => `${server.url}/uploads/abc.jpg`],
+    ['/uploads/http-photo.jpg', () => `${server.url}/uploads/http-photo.jpg`],
     ['https://graph.example.com/picture.jpg', () => 'https://graph.example.com/picture.jpg'],
   ])('%s is shown from its full address', (kept, shown) => {
     expect(upload.photoAddress(kept)).toBe(shown());
@@ -317,8 +318,12 @@ describe('uploadTofacebook', () => {
       ['source', null, 'users-permissions'],
       ['field', null, 'profile_photo'],
     ]);
-    expect(parts[0].fileName).toMatch(/\.jpeg$/);
-    expect(lines).toContainEqual(['facebook Uploaed url', '/uploads/fb.jpeg']);
+    expect(parts[0].fileName).toMatch(UUID_NAME);
+    expect(parts[0].fileName?.match(UUID_NAME)?.[1]).toBe('jpeg');
+    expect(lines).toEqual([
+      [[{ id: 'f7', _id: 'f7', url: `${server.url}/uploads/fb.jpeg` }]],
+      ['facebook Uploaed url', '/uploads/fb.jpeg'],
+    ]);
   });
 
   it('only logs a failure', async () => {
@@ -326,7 +331,12 @@ describe('uploadTofacebook', () => {
     await expect(
       upload.uploadTofacebook('m1', `${server.url}/graph/missing.jpg`, 'fresh-jwt'),
     ).resolves.toBeNull();
-    expect(lines.map((line) => line[0])).toEqual(['facebook image upload error']);
+    expect(lines).toEqual([
+      [
+        'facebook image upload error',
+        expect.objectContaining({ message: 'Could not read the picture (status 404)' }),
+      ],
+    ]);
     expect(server.requests.map((r) => r.method)).toEqual(['GET']);
   });
 });

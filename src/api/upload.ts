@@ -29,9 +29,9 @@ export function toUploadPath(url: string): string {
   return at < 0 ? url : url.slice(at);
 }
 
-/** The address to show a stored photo from: a full web address as it is, a path under the server. */
+/** The address to show a stored photo from: the server base address before a kept path; a full address as it is. */
 export function photoAddress(url: string): string {
-  return url.includes('http') ? url : `${AppGlobals.appUrl}${url}`;
+  return /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : `${AppGlobals.appUrl}${url}`;
 }
 
 function fileNameFor(picture: ImageRecord): string {
@@ -85,6 +85,15 @@ export async function uploadFiles(
   target: UploadTarget,
   token: string = sessionToken(),
 ): Promise<FileRecord[]> {
+  return (await postUpload(pictures, target, token)).files;
+}
+
+/** The upload itself: the reply as the server sent it, and its file records with their kept paths. */
+async function postUpload(
+  pictures: ImageRecord | ImageRecord[],
+  target: UploadTarget,
+  token: string,
+): Promise<{ reply: FileRecord[]; files: FileRecord[] }> {
   try {
     const body = await createFormData(pictures, target);
     const response = await fetch(`${AppGlobals.appUrl}/upload`, {
@@ -105,7 +114,8 @@ export async function uploadFiles(
         { status: response.status },
       );
     }
-    return reply.json.map((file) => ({ ...file, url: toUploadPath(file.url) }));
+    const files = reply.json.map((file) => ({ ...file, url: toUploadPath(file.url) }));
+    return { reply: reply.json, files };
   } catch (error) {
     throw toApiError(error);
   }
@@ -192,8 +202,8 @@ export async function uploadTofacebook(
     size: 200,
   };
   try {
-    const files = await uploadFiles(picture, profilePhotoTarget(memberId), token);
-    log(files);
+    const { reply, files } = await postUpload(picture, profilePhotoTarget(memberId), token);
+    log(reply);
     log('facebook Uploaed url', files[0].url);
     return files;
   } catch (error) {
