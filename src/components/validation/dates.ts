@@ -32,13 +32,11 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * Reads a value as a UTC instant in milliseconds: a Date as it is, a number as milliseconds since the
- * epoch, a text in ISO 8601 form (a text without an offset is taken as UTC, a date alone as midnight UTC).
- * Anything else gives NaN.
+ * Reads a value as a UTC instant in milliseconds: a Date as it is, a text in ISO 8601 form (a text without
+ * an offset is taken as UTC, a date alone as midnight UTC). Anything else, numbers included, gives NaN.
  */
 export function parseUtc(value: unknown): number {
   if (value instanceof Date) return value.getTime();
-  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
   if (typeof value !== 'string') return NaN;
   const match = ISO_DATE_TIME.exec(value.trim());
   if (!match) return NaN;

@@ -113,6 +113,11 @@ describe('validateWraper against the table', () => {
     ['birth_date_male', '', ['Birth date male is required', 'You need to be at least 21 years old']],
     ['birth_date', '2099-01-01', ['You need to be at least 18 years old']],
     ['birth_date', new Date(NaN), ['You need to be at least 18 years old']],
+    ['birth_date', 0, ['You need to be at least 18 years old']],
+    ['birth_date', {}, ['Birth date is required', 'You need to be at least 18 years old']],
+    ['birth_date', '1990-02-30', ['You need to be at least 18 years old']],
+    ['birth_date', '1990-05-12 10:20:30', undefined],
+    ['birth_date', '1990-05-12T10:20:30Z', undefined],
   ])('%s = %p', (field, value, expected) => {
     expect(validateWraper(field, value)).toEqual(expected);
   });
@@ -272,6 +277,15 @@ describe('age limits', () => {
     const table = buildConstraints(new Date('2030-06-15T00:00:00.000Z'));
     expect(validateWraper('birth_date', '2012-06-15', table)).toBeUndefined();
     expect(validateWraper('birth_date', '2012-06-16', table)).toEqual([
+      'You need to be at least 18 years old',
+    ]);
+    // texts with an offset are read as written
+    expect(validateWraper('birth_date', '2012-06-15T05:30:00+05:30', table)).toBeUndefined();
+    expect(validateWraper('birth_date', '2012-06-15T05:30:01+05:30', table)).toEqual([
+      'You need to be at least 18 years old',
+    ]);
+    expect(validateWraper('birth_date', '2012-06-14T19:00:00-05:00', table)).toBeUndefined();
+    expect(validateWraper('birth_date', '2012-06-14T19:00:00.001-05:00', table)).toEqual([
       'You need to be at least 18 years old',
     ]);
     expect(validateWraper('birth_date_male', '2009-06-15', table)).toBeUndefined();
