@@ -18,6 +18,7 @@ import {
   emitShortList,
   emitTyping,
   emitUserLiked,
+  lateReceipt,
   openChannel,
   removeAllChannelListeners,
   removeChannelListener,
@@ -156,6 +157,27 @@ describe('emit helpers', () => {
     const acknowledgement = typeof values[values.length - 1] === 'function';
     expect(acknowledgement).toBe(withAcknowledgement);
     expect(withAcknowledgement ? values.slice(0, -1) : values).toEqual(args);
+  });
+
+  it('a late receipt is the stored message as read, with its id and its author added', async () => {
+    const stored = {
+      _id: 'db-5',
+      user_id: { id: 'm2', username: 'asha', profile_photo: null },
+      userchatlist_id: { id: 'c1' },
+      client_msg_id: 'client-5',
+      text: 'Hi',
+      createdAt: '2024-05-01T10:00:00.000Z',
+      updatedAt: '2024-05-01T10:00:01.000Z',
+      received: false as const,
+    };
+    const { server } = await signedInChannel();
+    const received = nextEvent(server);
+    emitChatReceived(lateReceipt(stored));
+
+    const [name, values] = await received;
+    expect(name).toBe('chatReceived');
+    expect(values[0]).toEqual({ ...stored, db_message_id: 'db-5', senderId: 'm2' });
+    expect(typeof values[1]).toBe('function');
   });
 
   it('sends nothing without a channel', () => {

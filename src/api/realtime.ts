@@ -90,8 +90,8 @@ export interface ChatReceivedMessage {
   [field: string]: unknown;
 }
 
-/** A stored message as `G_USER_CHAT_MESSAGES` reads it, with the two fields a late receipt adds. */
-export interface StoredMessageReceipt {
+/** A stored message as `G_USER_CHAT_MESSAGES` reads it, not yet marked received. */
+export interface UnreceivedStoredMessage {
   _id: string;
   user_id: { id: string; username?: string; profile_photo?: unknown };
   userchatlist_id: { id: string };
@@ -99,10 +99,19 @@ export interface StoredMessageReceipt {
   text: string;
   createdAt: string;
   updatedAt?: string;
-  received: boolean;
+  received: false;
+  [field: string]: unknown;
+}
+
+/** A stored message with the two fields a late receipt adds. */
+export interface StoredMessageReceipt extends UnreceivedStoredMessage {
   db_message_id: string;
   senderId: string;
-  [field: string]: unknown;
+}
+
+/** The late receipt of a stored message: the record as read, its `_id` as `db_message_id`, its author as `senderId`. */
+export function lateReceipt(message: UnreceivedStoredMessage): StoredMessageReceipt {
+  return { ...message, db_message_id: message._id, senderId: message.user_id.id };
 }
 
 /** Out with `chatReceived`: the inbound record sent back unchanged, or a stored message (late receipt). */
