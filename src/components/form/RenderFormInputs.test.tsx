@@ -110,6 +110,25 @@ describe('initial values of list-fed fields', () => {
     submit();
     expect(lastResult(callback)).toMatchObject({ country: 'Atlantis', state: 'Goa', city: 'x' });
   });
+
+  test.each([
+    ['a list at hand', false],
+    ['a list that loads later', true],
+  ])('with %s, an empty value is no choice even when the list holds a nameless entry', async (_, lazy) => {
+    const cityJson = fixtureSource([...citiesFixture, { id: 99, name: '', state_id: 1 }], 'state_id', lazy);
+    const { callback } = renderForm(
+      placeFields,
+      { country: 'India', state: 'Goa', city: '' },
+      { sources: { ...sources(), cityJson } },
+    );
+    await act(async () => {
+      cityJson.resolve();
+    });
+    expect(selectedLabel('select-city')).toBe('Select');
+    submit();
+    expect(callback).toHaveBeenLastCalledWith(false);
+    expect(screen.getByText('City is required\n')).toBeTruthy();
+  });
 });
 
 describe('changing a value', () => {

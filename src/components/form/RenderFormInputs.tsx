@@ -115,11 +115,19 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
     return this.props.data.find((descriptor) => descriptor.stateKey === key);
   }
 
-  /** A stored name of a list-fed field starts as its entry's id (the last entry of that name). */
+  /**
+   * The entry a stored name of a list-fed field stands for (the last entry of that name). The empty text
+   * is "no choice" and stands for no entry, even if a list holds a nameless one.
+   */
+  private entryNamed(source: OptionSource, value: unknown): RefEntry | undefined {
+    return typeof value === 'string' && value !== '' ? source.byName(value) : undefined;
+  }
+
+  /** A stored name of a list-fed field starts as its entry's id. */
   private initialValue(key: string, value: unknown): unknown {
     const source = this.sourceOf(this.descriptorOf(key));
-    if (!source || typeof value !== 'string' || !source.isLoaded()) return value;
-    const entry = source.byName(value);
+    if (!source || !source.isLoaded()) return value;
+    const entry = this.entryNamed(source, value);
     return entry ? entry.id : value;
   }
 
@@ -148,10 +156,9 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
     for (const key of this.formKeys) {
       if (this.sourceOf(this.descriptorOf(key)) !== source) continue;
       const initial = this.initialInputs[key];
-      if (this.state[key] === initial && typeof initial === 'string') {
-        const entry = source.byName(initial);
-        if (entry) update[key] = entry.id;
-      }
+      if (this.state[key] !== initial) continue;
+      const entry = this.entryNamed(source, initial);
+      if (entry) update[key] = entry.id;
     }
     if (Object.keys(update).length > 0) this.setState(update);
     else this.forceUpdate();
