@@ -16,12 +16,15 @@ const PING = gql`
 let server: http.Server;
 let endpoint: string;
 const seen: (string | undefined)[] = [];
+const bodies: string[] = [];
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     seen.push(req.headers.authorization);
-    req.resume();
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
+      bodies.push(body);
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ data: { ping: 'pong' } }));
     });
@@ -97,6 +100,14 @@ describe('the request step', () => {
     expect(dialogs.map((d) => [d.title, d.message])).toEqual([
       ['Alert', JSON.stringify(SESSION_EXPIRED_MESSAGE)],
     ]);
+  });
+
+  test('variables the document does not declare are sent all the same', async () => {
+    AppGlobals.isFirstAuthCheck = true;
+    const client = createApiClient(storeWith(null), null, endpoint);
+    bodies.length = 0;
+    await client.query({ query: PING, variables: { created_by: 'm1' }, fetchPolicy: 'no-cache' });
+    expect(JSON.parse(bodies[0]).variables).toEqual({ created_by: 'm1' });
   });
 
   test('a valid token raises no alert', async () => {

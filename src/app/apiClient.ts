@@ -22,6 +22,6 @@ export function createApiClient(
       },
     };
   });
-  const httpLink = new HttpLink({ uri: endpoint });
+  const httpLink = new HttpLink({ uri: endpoint, includeUnusedVariables: true });
   return new ApolloClient({ link: ApolloLink.from([authLink, httpLink]), cache: new InMemoryCache() });
 }
