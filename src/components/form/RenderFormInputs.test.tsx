@@ -13,6 +13,12 @@ import {
 } from '../testing/fixtureSources';
 import { yearsBefore } from '../validation';
 import { DateField } from './DateField';
+import {
+  commaSeparatedValueToObject,
+  objectToCommaSeparatedValue,
+  rangeFromText,
+  rangeToText,
+} from './storedValues';
 import { RenderFormInputs } from './RenderFormInputs';
 import type { FieldDescriptor, FormResult, FormValues } from './types';
 
@@ -332,6 +338,63 @@ describe('multi-select fields', () => {
     fireEvent.press(screen.getByTestId('multiselect-open-religion'));
     expect(screen.queryByTestId('multiselect-check-No Religion')).toBeNull();
     expect(screen.getByTestId('multiselect-check-Hindu')).toBeTruthy();
+  });
+});
+
+describe('stored texts through the form', () => {
+  const filterFields: FieldDescriptor[] = [
+    { label: 'Country', type: 'multiselect', stateKey: 'country', dynamicOptions: true },
+    { label: 'Religion', type: 'multiselect', stateKey: 'religion', dynamicOptions: true },
+    { label: 'Age', type: 'slider', stateKey: 'age', min: 18, max: 50, step: 1 },
+  ];
+  const open = (key: string) => fireEvent.press(screen.getByTestId(`multiselect-open-${key}`));
+  const tap = (id: string) => fireEvent.press(screen.getByTestId(`multiselect-option-${id}`));
+  const done = () => fireEvent.press(screen.getByText('Done'));
+
+  test.each<[string, Record<string, string>, (() => void) | undefined, Record<string, string>]>([
+    [
+      'unchanged, the texts come back the same',
+      { country: 'India', religion: 'Hindu, Sikh', age: '[0,0]' },
+      undefined,
+      { country: 'India', religion: 'Hindu, Sikh', age: '[0,0]' },
+    ],
+    [
+      'ticking Nepal, then un-ticking India, leaves Nepal alone',
+      { country: 'India', religion: 'No Religion', age: '[18,50]' },
+      () => {
+        open('country');
+        tap('Nepal');
+        tap('India');
+        done();
+      },
+      { country: 'Nepal', religion: 'No Religion', age: '[18,50]' },
+    ],
+    [
+      'names ticked later follow in the order first ticked',
+      { country: '', religion: 'Sikh', age: '[18,50]' },
+      () => {
+        open('country');
+        tap('Pakistan');
+        tap('India');
+        done();
+      },
+      { country: 'Pakistan, India', religion: 'Sikh', age: '[18,50]' },
+    ],
+  ])('%s', (_, stored, edit, saved) => {
+    const { callback } = renderForm(filterFields, {
+      country: commaSeparatedValueToObject(stored.country),
+      religion: commaSeparatedValueToObject(stored.religion),
+      age: rangeFromText(stored.age),
+    });
+    edit?.();
+    submit();
+    const values = lastResult(callback);
+    if (values === false) throw new Error('the form did not pass');
+    expect({
+      country: objectToCommaSeparatedValue(values.country),
+      religion: objectToCommaSeparatedValue(values.religion),
+      age: rangeToText(values.age as [number, number]),
+    }).toEqual(saved);
   });
 });
 
