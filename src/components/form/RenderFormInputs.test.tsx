@@ -153,6 +153,36 @@ describe('changing a value', () => {
     expect(labels('select-city')).toEqual(['Select']);
   });
 
+  test.each<[string, string[]]>([
+    ['religion', ['Select', 'Jat', 'Gursikh']],
+    ['country', ['Select', 'Agarwal', 'Gursikh']],
+    ['state', ['Select']],
+  ])(
+    'a list dependent on %s offers the entries whose link named after it holds its id',
+    (parent, offered) => {
+      const communityJson = fixtureSource(
+        communitiesFixture.map((entry) => ({ ...entry, country_id: entry.id % 3 === 1 ? 1 : 3 })),
+        'religion_id',
+      );
+      renderForm(
+        [
+          ...placeFields,
+          { label: 'Religion', type: 'select', stateKey: 'religion', dynamicOptions: true },
+          {
+            label: 'Community',
+            type: 'select',
+            stateKey: 'community',
+            dynamicOptions: true,
+            dependentOn: parent,
+          },
+        ],
+        { religion: 'sikh', country: 'India', state: 'Goa' },
+        { sources: { ...sources(), communityJson } },
+      );
+      expect(labels('select-community')).toEqual(offered);
+    },
+  );
+
   test('choosing "Select" in a required drop-down shows its message at once', () => {
     renderForm(placeFields, { country: 'India' });
     choose('select-country', 'Select');

@@ -1,7 +1,12 @@
 import { Picker } from '@react-native-picker/picker';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { optionSources as defaultOptionSources, type OptionSource, type RefEntry } from '../../data';
+import {
+  optionSources as defaultOptionSources,
+  toListId,
+  type OptionSource,
+  type RefEntry,
+} from '../../data';
 import { log } from '../../platform/log';
 import { WarningText } from '../feedback/WarningText';
 import { Theme } from '../theme/Theme';
@@ -192,8 +197,15 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
     if (descriptor.dependentOn) {
       const parent = this.state[descriptor.dependentOn];
       if (isBlank(parent)) return [];
-      const parentId = typeof parent === 'number' || typeof parent === 'string' ? parent : null;
-      return this.cached(`${key}|${String(parentId)}`, source.byParent(parentId), toChoice);
+      const parentId = toListId(typeof parent === 'number' || typeof parent === 'string' ? parent : null);
+      if (parentId === undefined) return [];
+      // an entry's link to its parent is named after the parent field followed by "_id"
+      const link = descriptor.dependentOn + '_id';
+      const cacheKey = `${key}|${link}|${parentId}`;
+      if (source.parentKey === link) return this.cached(cacheKey, source.byParent(parentId), toChoice);
+      return this.cached(cacheKey, source.all(), (entries) =>
+        toChoice(entries.filter((entry) => toListId(entry[link]) === parentId)),
+      );
     }
     return this.cached(`${key}|all`, source.all(), toChoice);
   }
