@@ -268,6 +268,24 @@ describe('submitting', () => {
     expect(screen.getByText('Alert : ')).toBeTruthy();
   });
 
+  test.each<[string, string, string | null, boolean]>([
+    ['typing a value that still fails', 'emailId', 'x', false],
+    ['typing a value that passes', 'emailId', 'b@example.com', true],
+    ['leaving a field whose value fails', 'password', null, false],
+    ['leaving a field whose value passes', 'username', null, true],
+  ])('after a failed submit, %s (%s, %p), the top message stays: %p', (_, key, text, stays) => {
+    renderForm(accountFields, { username: 'guru1989', emailId: '', password: '123' });
+    submit();
+    const block =
+      "Email id is required \nEmail id doesn't look like a valid email\n" +
+      'Password needs to have at least 6 characters or more\n';
+    expect(screen.getByText(block)).toBeTruthy();
+    const input = screen.getByTestId(`input-${key}`);
+    if (text === null) fireEvent(input, 'blur');
+    else fireEvent.changeText(input, text);
+    expect(screen.queryByText(block) !== null).toBe(stays);
+  });
+
   test('only the fields of formInputs are checked, drawn or not', () => {
     const { callback } = renderForm(accountFields, { emailId: 'a@example.com', gender: '' });
     submit();
@@ -324,6 +342,28 @@ describe('submitting', () => {
     fireEvent.changeText(screen.getByTestId('input-emailId'), 'bad');
     fireEvent.press(screen.getByTestId('header-save'));
     expect(results).toEqual([expect.objectContaining({ emailId: 'a@example.com' }), false]);
+  });
+
+  test('while the owner leaves isSubmited set, every drawing submits again', () => {
+    const callback = jest.fn<void, [FormResult]>();
+    const form = (emailId: string) => (
+      <RenderFormInputs
+        data={accountFields}
+        formInputs={{ emailId }}
+        callback={callback}
+        buttonName="Save"
+        isSubmited
+      />
+    );
+    render(form('a@example.com'));
+    expect(callback).toHaveBeenCalledTimes(1);
+    fireEvent.changeText(screen.getByTestId('input-emailId'), 'b@example.com');
+    expect(callback).toHaveBeenCalledTimes(2);
+    expect(lastResult(callback)).toMatchObject({ emailId: 'b@example.com' });
+    // a later formInputs is not taken over: the form keeps what it holds
+    screen.rerender(form('c@example.com'));
+    expect(callback).toHaveBeenCalledTimes(3);
+    expect(lastResult(callback)).toMatchObject({ emailId: 'b@example.com' });
   });
 });
 
