@@ -101,7 +101,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
   onBlurField = (field: Field): void => {
     const messages = validateWraper(field, this.state[field]);
     this.setState({
-      [captionOf[field]]: messages ? messages.join(' ').replace(/\s+/g, ' ').trim() : '',
+      [captionOf[field]]: messages ? messages.join('') : '',
       [flagOf[field]]: messages === undefined,
     } as unknown as AuthLoginState);
   };
