@@ -60,7 +60,7 @@ export function goBackInTree(): boolean {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
   const drawerWasOpen = isDrawerOpen();
   navigationRef.goBack();
-  if (drawerWasOpen && isDrawerOpen()) navigationRef.dispatch(DrawerActions.closeDrawer());
+  if (drawerWasOpen && isDrawerOpen()) closeDrawer();
   return true;
 }
 
