@@ -1,10 +1,11 @@
 // Builds the web app against the test server's address once, then runs every browser test.
+// `node e2e/run.mjs e2e/tests/a.test.mjs …` runs only the named files; E2E_SKIP_BUILD=1 reuses the last build.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { API_URL, DIST, GUEST_PASSWORD, ROOT } from './harness.mjs';
 
-const build = spawnSync(
+const build = process.env.E2E_SKIP_BUILD === '1' ? { status: 0 } : spawnSync(
   process.execPath,
   [
     path.join(ROOT, 'node_modules/expo/bin/cli'),
@@ -29,7 +30,10 @@ const build = spawnSync(
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const tests = fs
+const named = process.argv.slice(2);
+const tests = named.length
+  ? named
+  : fs
   .readdirSync(path.join(ROOT, 'e2e', 'tests'))
   .filter((name) => name.endsWith('.test.mjs'))
   .map((name) => path.join('e2e', 'tests', name));
