@@ -5,38 +5,41 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { API_URL, DIST, GUEST_PASSWORD, ROOT } from './harness.mjs';
 
-const build = process.env.E2E_SKIP_BUILD === '1' ? { status: 0 } : spawnSync(
-  process.execPath,
-  [
-    path.join(ROOT, 'node_modules/expo/bin/cli'),
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    DIST,
-    '--clear',
-  ],
-  {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_PUBLIC_APP_URL: API_URL,
-      EXPO_PUBLIC_GUEST_PASSWORD: GUEST_PASSWORD,
-    },
-  },
-);
+const build =
+  process.env.E2E_SKIP_BUILD === '1'
+    ? { status: 0 }
+    : spawnSync(
+        process.execPath,
+        [
+          path.join(ROOT, 'node_modules/expo/bin/cli'),
+          'export',
+          '--platform',
+          'web',
+          '--output-dir',
+          DIST,
+          '--clear',
+        ],
+        {
+          cwd: ROOT,
+          stdio: 'inherit',
+          env: {
+            ...process.env,
+            EXPO_OFFLINE: '1',
+            CI: '1',
+            EXPO_PUBLIC_APP_URL: API_URL,
+            EXPO_PUBLIC_GUEST_PASSWORD: GUEST_PASSWORD,
+          },
+        },
+      );
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const named = process.argv.slice(2);
 const tests = named.length
   ? named
   : fs
-  .readdirSync(path.join(ROOT, 'e2e', 'tests'))
-  .filter((name) => name.endsWith('.test.mjs'))
-  .map((name) => path.join('e2e', 'tests', name));
+      .readdirSync(path.join(ROOT, 'e2e', 'tests'))
+      .filter((name) => name.endsWith('.test.mjs'))
+      .map((name) => path.join('e2e', 'tests', name));
 const run = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
   cwd: ROOT,
   stdio: 'inherit',
