@@ -126,6 +126,11 @@ export async function openPage(browser, baseUrl, pathname = '/') {
   return { page, context, consoleLines };
 }
 
+/** Lets the pages of a browser context draw the ad stand-ins (banner placeholder, interstitial layer). */
+export async function enableAdStandIns(context) {
+  await context.addInitScript(() => window.localStorage.setItem('nuptiva.adStandIn', '1'));
+}
+
 const JWT = /eyJ[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}\.[A-Za-z0-9_-]{8,}/;
 const FB = /\bEAA[A-Za-z0-9]{16,}/;
 

@@ -28,6 +28,8 @@ const build =
             CI: '1',
             EXPO_PUBLIC_APP_URL: API_URL,
             EXPO_PUBLIC_GUEST_PASSWORD: GUEST_PASSWORD,
+            // Browser tests may ask for the ad stand-ins (localStorage 'nuptiva.adStandIn' = '1').
+            EXPO_PUBLIC_WEB_AD_STANDIN: '1',
           },
         },
       );

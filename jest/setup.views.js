@@ -19,3 +19,8 @@ if (typeof global.navigator === 'undefined') {
   global.navigator.userAgent = 'jest';
 }
 process.env.NUPTIVA_LOG = process.env.NUPTIVA_LOG || 'silent';
+
+// The ad SDK is not linked in view tests: screens draw no ad there.
+jest.mock('react-native-google-mobile-ads', () => {
+  throw new Error('Mobile ads are not linked in view tests');
+});

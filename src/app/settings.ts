@@ -18,6 +18,7 @@ function read(name: string, fallback: string): string {
     GUEST_PASSWORD: process.env.EXPO_PUBLIC_GUEST_PASSWORD ?? process.env.GUEST_PASSWORD,
     FACEBOOK_PAGE_URL: process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL,
     FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+    WEB_AD_STANDIN: process.env.EXPO_PUBLIC_WEB_AD_STANDIN,
   };
   const value = values[name];
   return value !== undefined && value !== '' ? value : fallback;
@@ -47,6 +48,8 @@ export const settings = Object.freeze({
   guestPassword: read('GUEST_PASSWORD', settingDefaults.guestPassword),
   facebookPageUrl: read('FACEBOOK_PAGE_URL', 'https://www.facebook.com/nuptiva'),
   facebookAppId: read('FACEBOOK_APP_ID', ''),
+  /** '1': an exported web build may draw the ad stand-ins when a session asks for them (browser tests). */
+  webAdStandIn: read('WEB_AD_STANDIN', ''),
 });
 
 export type Settings = typeof settings;
