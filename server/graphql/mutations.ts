@@ -611,6 +611,14 @@ function createChatmessages(_: unknown, args: Envelope, ctx: Ctx) {
   onlyKeys(data, ['text', 'createdAt', 'user_id', 'userchatlist_id', 'client_msg_id', 'received']);
   if (data.user_id !== member.id) throw forbidden('You can only write messages as yourself.');
   const chat = memberChat(ctx, member, data.userchatlist_id);
+  // A message sent again (its first reply lost) gives back the stored one, never a second copy.
+  if (typeof data.client_msg_id === 'string' && data.client_msg_id !== '') {
+    const stored = prepared(
+      ctx.core.db,
+      'SELECT id FROM chatmessages WHERE userchatlist_id = ? AND user_id = ? AND client_msg_id = ?',
+    ).get(chat.id, member.id, data.client_msg_id) as { id: string } | undefined;
+    if (stored) return { chatmessage: findById(ctx.core.db, 'chatmessages', stored.id) };
+  }
   if (chat.status !== 'accepted') throw forbidden('This chat is not open for messages.');
   const other = chat.sender === member.id ? (chat.receiver as string) : (chat.sender as string);
   if (blockedBetween(ctx, member.id, other)) throw forbidden('You cannot write to this member.');
