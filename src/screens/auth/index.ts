@@ -1,10 +1,12 @@
-import { placeholderScreen } from '../../app/navigation/PlaceholderScreen';
 import { AuthLogin } from './AuthLogin';
+import { BasicInfoForm } from './BasicInfoForm';
+import { ForgotPassword } from './ForgotPassword';
+import { Registration } from './Registration';
 
 /** The screens of the Auth branch, by route name. */
 export const authScreens = {
   AuthLogin,
-  Registration: placeholderScreen('Sign up for new account'),
-  BasicInfoForm: placeholderScreen('Basic information'),
-  ForgotPassword: placeholderScreen('Forgot Password'),
+  Registration,
+  BasicInfoForm,
+  ForgotPassword,
 };

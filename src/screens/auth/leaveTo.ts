@@ -1,0 +1,15 @@
+import { goTo } from '../../app/navigation/navigationRef';
+
+/** What the sign-up screens need of the navigation prop their route gives them. */
+export interface AuthNavigation {
+  popTo(name: string): void;
+}
+
+/**
+ * Back to the login screen, taking this screen down: the stack pops to the login route below (it is
+ * pushed when it is not there). Without a navigation prop, the tree finds the route.
+ */
+export function backToLogin(navigation: AuthNavigation | undefined): void {
+  if (navigation) navigation.popTo('AuthLogin');
+  else goTo('AuthLogin');
+}
