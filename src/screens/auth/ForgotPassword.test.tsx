@@ -6,14 +6,14 @@ import { ApiError } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import { RESET_LINK_SENT, sendForgotPassword } from './authForms';
 import { ForgotPassword } from './ForgotPassword';
-import { backHandlers, pressBack, submit } from './testing';
+import { backHandlers, mockOnBackPress, pressBack, submit } from './testing';
 
 jest.mock('./authForms', () => ({
   ...jest.requireActual('./authForms'),
   sendForgotPassword: jest.fn(),
 }));
 jest.mock('../../platform/app', () => ({
-  onBackPress: (handler: () => boolean) => require('./testing').mockOnBackPress(handler),
+  onBackPress: (handler: () => boolean) => mockOnBackPress(handler),
 }));
 
 const send = jest.mocked(sendForgotPassword);

@@ -6,14 +6,14 @@ import { ApiError, mutate } from '../../api/request';
 import { M_USER_REGISTRATION } from '../../api/catalogue';
 import { REGISTRATION_SUCCESS } from './authForms';
 import { Registration } from './Registration';
-import { backHandlers, choose, pressBack, selectedLabel, submit } from './testing';
+import { backHandlers, mockOnBackPress, choose, pressBack, selectedLabel, submit } from './testing';
 
 jest.mock('../../api/request', () => ({
   ...jest.requireActual('../../api/request'),
   mutate: jest.fn(),
 }));
 jest.mock('../../platform/app', () => ({
-  onBackPress: (handler: () => boolean) => require('./testing').mockOnBackPress(handler),
+  onBackPress: (handler: () => boolean) => mockOnBackPress(handler),
 }));
 
 const send = jest.mocked(mutate);
