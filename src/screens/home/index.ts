@@ -1,8 +1,9 @@
 import { placeholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { ProfileView } from './ProfileView';
 
 /** The screens of the Home stack, by route name. */
 export const homeScreens = {
   HomeIndexPage: placeholderScreen('Home'),
-  ProfileView: placeholderScreen('User Profile'),
+  ProfileView,
   FilterProfile: placeholderScreen('Filter Profiles'),
 };
