@@ -1,9 +1,16 @@
 import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../AppStore';
 import { AppNavigator } from './AppNavigator';
-import { goTo, navigationRef } from './navigationRef';
+import { goTo, isDrawerOpen, navigationRef, toggleDrawer } from './navigationRef';
+
+// The phone's back button: listeners run the last added first, as on Android.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+const pressDeviceBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
 
 jest.mock('../../screens/auth/AuthLogin', () => {
   const { Text } = jest.requireActual('react-native');
@@ -54,6 +61,39 @@ describe('the navigation tree', () => {
     await act(async () => navigationRef.goBack());
     expect(focused()).toBe('ChatAllList');
     expect(tabBarHidden()).toBe(false);
+  });
+
+  test('the tab bar stays hidden on other tabs while the Chat stack holds a conversation', async () => {
+    renderTree();
+    await act(async () => goTo('App'));
+    const chatData = { sender: { _id: 'her', username: 'asha' }, receiver: { _id: 'me', username: 'ravi' } };
+    await act(async () => goTo('MainChat', { chatData, receiverId: 'her' }));
+    await act(async () => goTo('whomIblocked'));
+    expect(focused()).toBe('whomIblocked');
+    expect(tabBarHidden()).toBe(true);
+    await act(async () => goTo('Chat'));
+    await act(async () => navigationRef.goBack());
+    expect(focused()).toBe('ChatAllList');
+    await act(async () => goTo('Home'));
+    expect(tabBarHidden()).toBe(false);
+  });
+
+  test('the device back button steps back and closes the drawer, also while the drawer is open', async () => {
+    renderTree();
+    await act(async () => goTo('App'));
+    await act(async () => goTo('ChatContactedList'));
+    expect(focused()).toBe('ChatContactedList');
+    await act(async () => toggleDrawer());
+    expect(isDrawerOpen()).toBe(true);
+    await pressDeviceBack();
+    expect(focused()).toBe('ChatAllList');
+    expect(isDrawerOpen()).toBe(false);
+    // a drawer opened again with nothing left to step back: back closes it
+    await act(async () => goTo('Home'));
+    await act(async () => toggleDrawer());
+    await pressDeviceBack();
+    expect(isDrawerOpen()).toBe(false);
+    expect(focused()).toBe('HomeIndexPage');
   });
 
   test('a header button does nothing before its screen stored an action, then runs it', async () => {

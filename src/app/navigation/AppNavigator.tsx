@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { getFocusedRouteNameFromRoute, NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -9,11 +9,11 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Theme } from '../../components/theme';
-import { onBackPress } from '../../platform/app';
+import { onBackPress, reclaimBackButton } from '../../platform/app';
 import { SideMenu } from '../sideMenu/SideMenu';
 import { FilterButton, HandleThisButton, MenuButton } from './HeaderButtons';
-import { goBackInTree, goTo, navigationRef, onNavigationReady } from './navigationRef';
-import { BOTTOM_TABS, CHAT_TABS, LIKES_TABS, STACK_TITLES, mainChatTitle } from './routes';
+import { goBackInTree, goTo, isDrawerOpen, navigationRef, onNavigationReady } from './navigationRef';
+import { BOTTOM_TABS, CHAT_TABS, LIKES_TABS, STACK_TITLES, holdsConversation, mainChatTitle } from './routes';
 import { screens } from './screens';
 
 type AnyParams = Record<string, object | undefined>;
@@ -204,14 +204,6 @@ const stackOf: Record<string, React.ComponentType> = {
   Chat: ChatNavigator,
 };
 
-/**
- * The bottom tab bar hides while the Chat stack holds a conversation. Nothing is pushed above
- * `MainChat` on that stack, so it holds one exactly when the conversation is its top route.
- */
-function conversationOpen(route: RouteProp<AnyParams, string>): boolean {
-  return getFocusedRouteNameFromRoute(route) === 'MainChat';
-}
-
 function TabNavigator() {
   return (
     <Tabs.Navigator
@@ -229,14 +221,15 @@ function TabNavigator() {
           key={tab.name}
           name={tab.name}
           component={stackOf[tab.name]}
-          options={({ route }) => ({
+          options={({ navigation }) => ({
             title: tab.title,
             tabBarLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color, size }) => (
               <MaterialCommunityIcons name={tab.icon} color={color} size={size} />
             ),
-            ...(tab.name === 'Chat' && conversationOpen(route)
+            // hidden on every tab while the Chat stack holds a conversation, shown or not
+            ...(holdsConversation(navigation.getState())
               ? { tabBarStyle: { display: 'none' as const } }
               : {}),
           })}
@@ -259,12 +252,20 @@ function AppDrawer() {
   );
 }
 
+/**
+ * An opening drawer adds its own back listener (which would only close it) ahead of the app's; the
+ * container reports the change after the drawer's listener is in, so the app's handling is put back first.
+ */
+function onTreeChange(): void {
+  if (isDrawerOpen()) reclaimBackButton();
+}
+
 /** The whole tree: a switch between the sign-in screens and the application. */
 export function AppNavigator() {
   // Subscribed after the container's own handler, so this one runs first on every platform.
   useEffect(() => onBackPress(goBackInTree), []);
   return (
-    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+    <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={onTreeChange}>
       <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="Auth" component={AuthNavigator} />
         <Root.Screen name="App" component={AppDrawer} options={{ gestureEnabled: false }} />

@@ -46,7 +46,8 @@ export function toggleDrawer(): void {
   if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.toggleDrawer());
 }
 
-function isDrawerOpen(): boolean {
+/** True while the side drawer is open. */
+export function isDrawerOpen(): boolean {
   const app = navigationRef.getRootState()?.routes.find((route) => route.name === 'App');
   const drawer = app?.state as { history?: { type: string }[] } | undefined;
   return !!drawer?.history?.some((entry) => entry.type === 'drawer');

@@ -1,4 +1,4 @@
-import { mainChatTitle, pathTo } from './routes';
+import { holdsConversation, mainChatTitle, pathTo } from './routes';
 
 describe('pathTo', () => {
   test.each([
@@ -46,5 +46,35 @@ describe('mainChatTitle', () => {
     ['the sender when the receiver id does not match', { sender, receiver }, 'someone', 'Chatting with ravi'],
   ])('%s', (_name, chatData, receiverId, expected) => {
     expect(mainChatTitle(chatData, receiverId)).toBe(expected);
+  });
+});
+
+describe('holdsConversation', () => {
+  const tabs = (chat: object) => ({ routes: [{ name: 'Home' }, { name: 'Chat', ...chat }] });
+  test.each([
+    [
+      'the conversation on top',
+      tabs({ state: { routes: [{ name: 'ChatIndexPage' }, { name: 'MainChat' }] } }),
+      true,
+    ],
+    [
+      'the conversation beneath another route',
+      tabs({
+        state: { routes: [{ name: 'ChatIndexPage' }, { name: 'MainChat' }, { name: 'ChatIndexPage' }] },
+      }),
+      true,
+    ],
+    ['only the chat tabs', tabs({ state: { routes: [{ name: 'ChatIndexPage' }] } }), false],
+    ['a stack not drawn yet, opened at the conversation', tabs({ params: { screen: 'MainChat' } }), true],
+    ['a stack not drawn yet, opened at the chat tabs', tabs({ params: { screen: 'ChatIndexPage' } }), false],
+    ['a Chat tab never opened', tabs({}), false],
+    [
+      'a conversation route on another tab only',
+      { routes: [{ name: 'Home', state: { routes: [{ name: 'MainChat' }] } }] },
+      false,
+    ],
+    ['no tab state', undefined, false],
+  ])('%s', (_name, state, expected) => {
+    expect(holdsConversation(state)).toBe(expected);
   });
 });

@@ -115,3 +115,19 @@ export function mainChatTitle(
     chatData?.receiver && chatData.receiver._id === receiverId ? chatData.receiver : chatData?.sender;
   return `Chatting with ${other?.username ?? ''}`;
 }
+
+interface NavState {
+  routes: readonly { name: string; params?: object; state?: NavState | object }[];
+}
+
+/**
+ * Whether the Chat stack holds a conversation anywhere in its routes (the tab bar hides while it does).
+ * Before the stack has drawn, its routes are only named by the parameters that opened it.
+ */
+export function holdsConversation(tabState: NavState | undefined): boolean {
+  const chat = tabState?.routes.find((route) => route.name === 'Chat');
+  if (!chat) return false;
+  const stack = chat.state as Partial<NavState> | undefined;
+  if (stack?.routes) return stack.routes.some((route) => route.name === 'MainChat');
+  return (chat.params as { screen?: unknown } | undefined)?.screen === 'MainChat';
+}

@@ -1,10 +1,12 @@
+import { createBackPresses } from './backPresses';
+
 /**
- * The browser's back button stands for the device back button: each press is offered to the handlers,
- * the last subscribed first, and the page stays. A page cannot close itself, so closing the application
- * leaves it in a plain closed state drawn by the root screen.
+ * The browser's back button stands for the device back button: each press is offered to the top modal
+ * layer, else to the handlers, the last subscribed first, and the page stays. A page cannot close itself,
+ * so closing the application leaves it in a plain closed state drawn by the root screen.
  */
 const closedListeners = new Set<() => void>();
-const backHandlers: (() => boolean)[] = [];
+const presses = createBackPresses();
 let historyInstalled = false;
 
 function installHistory(): void {
@@ -13,20 +15,27 @@ function installHistory(): void {
   window.history.pushState({ nuptivaBack: true }, '');
   window.addEventListener('popstate', () => {
     window.history.pushState({ nuptivaBack: true }, '');
-    for (let i = backHandlers.length - 1; i >= 0; i -= 1) {
-      if (backHandlers[i]()) return;
-    }
+    presses.dispatch();
   });
 }
 
+/** Subscribes to the back button; the handler returns true when it took the press. */
 export function onBackPress(handler: () => boolean): () => void {
   installHistory();
-  backHandlers.push(handler);
-  return () => {
-    const index = backHandlers.lastIndexOf(handler);
-    if (index >= 0) backHandlers.splice(index, 1);
-  };
+  return presses.subscribe(handler);
 }
+
+/**
+ * A modal layer's first claim on the back button: while it is the latest claim, each press runs `onBack`
+ * and goes no further (no navigation, no close-application question).
+ */
+export function claimBackPress(onBack: () => void): () => void {
+  installHistory();
+  return presses.claim(onBack);
+}
+
+/** Nothing else listens to the browser's back button. */
+export function reclaimBackButton(): void {}
 
 export function closeApp(): void {
   for (const listener of [...closedListeners]) listener();
