@@ -15,6 +15,10 @@ export const LOGIN_MESSAGES = {
   blocked: 'Your account has been blocked by the administrator.',
 } as const;
 
+export const RESET_LINK_NOT_VALID = 'This reset link is not valid any more. Please ask for a new one.';
+/** The code of the refusal of a used, replaced or expired mailed link. */
+export const LINK_NOT_VALID_CODE = 'LINK_NOT_VALID';
+
 const CONFIRM_LIFETIME_MS = 7 * 24 * 3600 * 1000;
 const RESET_LIFETIME_MS = 3600 * 1000;
 
@@ -53,9 +57,22 @@ function issueCode(db: Database, kind: 'confirm' | 'reset', userId: string, life
   return code;
 }
 
+function isCodeText(code: unknown): code is string {
+  return typeof code === 'string' && /^[0-9a-f]{16,128}$/.test(code);
+}
+
+/** Whether a one-time code can still be spent, without spending it (the page of a mailed link asks). */
+export function codeIsValid(db: Database, kind: 'confirm' | 'reset', code: unknown): boolean {
+  if (!isCodeText(code)) return false;
+  const row = db
+    .prepare('SELECT expiresAt FROM auth_codes WHERE hash = ? AND kind = ?')
+    .get(sha256(code), kind) as { expiresAt: string } | undefined;
+  return !!row && row.expiresAt > nowIso();
+}
+
 /** Spends a one-time code; the member id it was issued for, or null when unknown, used or expired. */
 function spendCode(db: Database, kind: 'confirm' | 'reset', code: unknown): string | null {
-  if (typeof code !== 'string' || !/^[0-9a-f]{16,128}$/.test(code)) return null;
+  if (!isCodeText(code)) return null;
   const hash = sha256(code);
   const row = db
     .prepare('SELECT user_id, expiresAt FROM auth_codes WHERE hash = ? AND kind = ?')
@@ -89,6 +106,9 @@ export async function register(core: Core, input: RegisterInput): Promise<Row> {
     throw new RequestError('Please give a valid e-mail address.');
   checkPasswordRules(input.password);
   if (input.prime) throw new RequestError('A new account cannot be created as prime.');
+  // Hashed before the checks: from the checks to the insert nothing waits, so two requests for the same
+  // name cannot both pass them.
+  const passwordHash = await hashPassword(input.password, core.config.bcryptCost);
   if (db.prepare('SELECT 1 FROM users WHERE username = ? OR login_alias = ?').get(username, username)) {
     throw new RequestError('Username already taken.');
   }
@@ -96,7 +116,6 @@ export async function register(core: Core, input: RegisterInput): Promise<Row> {
     throw new RequestError('Email is already taken.');
   }
   const country = typeof input.country === 'string' ? input.country.trim().slice(0, 100) : null;
-  const passwordHash = await hashPassword(input.password, core.config.bcryptCost);
   const id = insertUser(db, {
     username,
     email,
@@ -185,7 +204,7 @@ export async function resetPassword(
   const pw = checkPasswordRules(password);
   if (confirmation !== undefined && confirmation !== pw) throw new RequestError('The two passwords differ.');
   const userId = spendCode(core.db, 'reset', code);
-  if (!userId) throw new RequestError('This reset link is not valid any more. Please ask for a new one.');
+  if (!userId) throw new RequestError(RESET_LINK_NOT_VALID, LINK_NOT_VALID_CODE);
   const hash = await hashPassword(pw, core.config.bcryptCost);
   // A member who could read the reset mail owns the address: the account counts as confirmed from here on.
   core.db

@@ -47,3 +47,29 @@ export function resetPasswordPage(code: string, message?: string): string {
 </form>`,
   );
 }
+
+/** The page of a mailed link that cannot be used any more: said plainly, with what to do instead. */
+export function linkNotValidPage(kind: 'confirm' | 'reset'): string {
+  return kind === 'reset'
+    ? page(
+        'Link not valid',
+        `<p>This password reset link is not valid any more: it was used already, a newer link was sent, or it
+has expired (a reset link works for one hour).</p>
+<p>To choose a new password, press "Forgot password" in the app and open the link of the new mail.</p>`,
+      )
+    : page(
+        'Link not valid',
+        `<p>This confirmation link is not valid any more: it was used already or has expired.</p>
+<p>If you confirmed your address before, your account is active and you can log in in the app.</p>`,
+      );
+}
+
+export const EMAIL_CONFIRMED_PAGE = page(
+  'E-mail confirmed',
+  '<p>Your account is active. You can now log in.</p>',
+);
+
+export const PASSWORD_CHANGED_PAGE = page(
+  'Password changed',
+  '<p>Your new password is set. You can now log in.</p>',
+);

@@ -10,7 +10,13 @@ import { findById, RequestError } from '../db/query';
 import { issueStandInToken, revokeStandInToken, standInProfile } from '../facebook';
 import { runGraphQL } from '../graphql/schema';
 import { portraitPng } from '../images';
-import { page, resetPasswordPage, STATIC_PAGES } from './pages';
+import {
+  EMAIL_CONFIRMED_PAGE,
+  linkNotValidPage,
+  PASSWORD_CHANGED_PAGE,
+  resetPasswordPage,
+  STATIC_PAGES,
+} from './pages';
 import { handleDeleteFile, handleUpload, UPLOAD_NAME_RE } from './upload';
 import { HttpError, readForm, readJson, sendError, sendHtml, sendJson } from './util';
 
@@ -189,7 +195,9 @@ export function createRouter(core: Core, schema: GraphQLSchema) {
       return sendJson(res, 200, { ok: true });
     }
     if (pathname === '/auth/reset-password' && method === 'GET') {
-      return sendHtml(res, 200, resetPasswordPage(url.searchParams.get('code') ?? ''));
+      const code = url.searchParams.get('code') ?? '';
+      if (!accounts.codeIsValid(core.db, 'reset', code)) return sendHtml(res, 400, linkNotValidPage('reset'));
+      return sendHtml(res, 200, resetPasswordPage(code));
     }
     if (pathname === '/auth/reset-password' && method === 'POST') {
       const body = await readForm(req);
@@ -200,26 +208,18 @@ export function createRouter(core: Core, schema: GraphQLSchema) {
         await accounts.resetPassword(core, body.code, body.password, body.passwordConfirmation);
       } catch (e) {
         if (!(e instanceof RequestError)) throw e;
+        if (wantsHtml && e.code === accounts.LINK_NOT_VALID_CODE) {
+          return sendHtml(res, 400, linkNotValidPage('reset'));
+        }
         if (wantsHtml) return sendHtml(res, 400, resetPasswordPage(String(body.code ?? ''), e.message));
         return sendError(res, 400, e.message);
       }
-      if (wantsHtml)
-        return sendHtml(
-          res,
-          200,
-          page('Password changed', '<p>Your new password is set. You can now log in.</p>'),
-        );
+      if (wantsHtml) return sendHtml(res, 200, PASSWORD_CHANGED_PAGE);
       return sendJson(res, 200, { ok: true });
     }
     if (pathname === '/auth/email-confirmation' && method === 'GET') {
       const ok = accounts.confirmEmail(core, url.searchParams.get('confirmation'));
-      return sendHtml(
-        res,
-        ok ? 200 : 400,
-        ok
-          ? page('E-mail confirmed', '<p>Your account is active. You can now log in.</p>')
-          : page('Link not valid', '<p>This confirmation link is not valid any more.</p>'),
-      );
+      return sendHtml(res, ok ? 200 : 400, ok ? EMAIL_CONFIRMED_PAGE : linkNotValidPage('confirm'));
     }
     if (pathname === '/auth/facebook/callback' && method === 'GET') {
       const token = accessToken(url);
