@@ -147,4 +147,16 @@ describe('AppStore', () => {
     expect(store.getState().user).toBe(before.user);
     expect(store.getState().chat).toBe(before.chat);
   });
+
+  test.each(['constructor', 'toString', 'hasOwnProperty', 'valueOf', '__proto__'])(
+    'a type named like a built-in property (%s) leaves both slices unchanged',
+    (type) => {
+      const store = createAppStore();
+      store.dispatch(userLogin('tok', 'm1'));
+      const before = store.getState();
+      store.dispatch({ type, payload: { authToken: 'x' } } as never);
+      expect(store.getState().user).toBe(before.user);
+      expect(store.getState().chat).toBe(before.chat);
+    },
+  );
 });

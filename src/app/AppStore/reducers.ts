@@ -66,7 +66,7 @@ export const initialChatState: ChatState = Object.freeze({
   receiverData: null,
 });
 
-// Actions that replace one `user` field whole with their payload.
+// Actions that replace one `user` field whole with their payload. Read only through `userFieldFor`.
 const userFieldOf: Partial<Record<AppAction['type'], keyof UserState>> = {
   [GET_USER_BASIC_INFO]: 'userBasicProfile',
   [SAVE_USER_FAMILY]: 'userFamily',
@@ -77,6 +77,13 @@ const userFieldOf: Partial<Record<AppAction['type'], keyof UserState>> = {
   [PRIVACY_SETTING]: 'privacySetting',
   [FILTER_DATA]: 'searchFilter',
 };
+
+/** The field an action type names; a type is looked up among the table's own entries only. */
+function userFieldFor(type: unknown): keyof UserState | undefined {
+  return typeof type === 'string' && Object.hasOwn(userFieldOf, type)
+    ? userFieldOf[type as AppAction['type']]
+    : undefined;
+}
 
 export function userReducer(state: UserState = initialUserState, action: AppAction): UserState {
   switch (action.type) {
@@ -92,7 +99,7 @@ export function userReducer(state: UserState = initialUserState, action: AppActi
     case RESET_USER:
       return initialUserState;
     default: {
-      const field = userFieldOf[action.type];
+      const field = userFieldFor(action.type);
       if (field && 'payload' in action) return { ...state, [field]: action.payload };
       return state;
     }
