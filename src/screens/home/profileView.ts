@@ -38,7 +38,11 @@ export function ageInYears(birthDate: unknown, now: Date = new Date()): number |
   if (birthDate === '') return undefined;
   const born = dayjs(birthDate);
   if (!born.isValid()) return undefined;
-  return dayjs(now).diff(born, 'year');
+  // Birthdays by the calendar: someone born on 29 February is a year older from 1 March.
+  const years = now.getFullYear() - born.year();
+  const beforeBirthday =
+    now.getMonth() < born.month() || (now.getMonth() === born.month() && now.getDate() < born.date());
+  return beforeBirthday ? years - 1 : years;
 }
 
 /** The id the member's relations and chat requests use: `_id`, else `id`. */
