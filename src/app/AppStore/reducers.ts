@@ -80,7 +80,7 @@ const userFieldOf: Partial<Record<AppAction['type'], keyof UserState>> = {
 
 /** The field an action type names; a type is looked up among the table's own entries only. */
 function userFieldFor(type: unknown): keyof UserState | undefined {
-  return typeof type === 'string' && Object.hasOwn(userFieldOf, type)
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(userFieldOf, type)
     ? userFieldOf[type as AppAction['type']]
     : undefined;
 }
