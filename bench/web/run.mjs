@@ -1,0 +1,451 @@
+// The web start-up benchmark: exports the app and a blank app of the same stack, serves both (gzip, as a
+// production host would), starts the local server on a temporary DATA_DIR, and loads each build in fresh,
+// cache-off, phone-sized Chromium contexts at CPU 1x and 4x, alternating between the two builds. Prints
+// medians and ratios, then the rows of every module in bench/web/measures/. It asserts nothing.
+//
+//   npm run bench:web
+//   BENCH_RUNS=7             repetitions per figure (default 5)
+//   BENCH_API_PORT=4480      port of the local server
+//   BENCH_OUT=/tmp/x         where the builds go (default: a new temporary folder)
+//   BENCH_SKIP_BUILD=1       reuse the builds in BENCH_OUT
+//   BENCH_ONLY=startup|measures|<measure file name>   run only part of it
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.resolve(HERE, '../..');
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 5));
+const API_PORT = Number(process.env.BENCH_API_PORT || 4480);
+const API_URL = `http://127.0.0.1:${API_PORT}`;
+const OUT = process.env.BENCH_OUT || fs.mkdtempSync(path.join(os.tmpdir(), 'nuptiva-bench-'));
+const ONLY = process.env.BENCH_ONLY || '';
+const GUEST_PASSWORD = 'bench-guest-Secret-37';
+const MEMBER = { email: 'priya.sharma@demo.nuptiva.local', password: 'Demo@1234' };
+const VIEWPORT = { width: 412, height: 860 };
+/** Long tasks count as "during load" until this long after the e-mail field is ready. */
+const SETTLE_MS = 2000;
+
+export const median = (list) => {
+  const sorted = list.filter((v) => typeof v === 'number' && !Number.isNaN(v)).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+// ---------------------------------------------------------------- builds
+
+function exportWeb(projectDir, outDir, env) {
+  const started = Date.now();
+  const result = spawnSync(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+    ],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    },
+  );
+  if (result.status !== 0) {
+    process.stderr.write(result.stdout + result.stderr);
+    throw new Error(`expo export failed in ${projectDir}`);
+  }
+  console.log(
+    `exported ${path.relative(ROOT, projectDir) || '.'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+}
+
+/** The scripts index.html loads before anything runs: the entry JavaScript. */
+function entryScripts(dist) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
+    path.join(dist, m[1].replace(/^\//, '')),
+  );
+}
+
+function entrySize(dist) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of entryScripts(dist)) {
+    const body = fs.readFileSync(file);
+    raw += body.length;
+    gzip += zlib.gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+// ---------------------------------------------------------------- servers
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.ttf', '.ico']);
+
+/** Serves a build as a production host would: gzip for text and fonts, index.html for unknown paths. */
+function serveStatic(dir) {
+  const gzipped = new Map();
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url, 'http://localhost');
+    let file = path.normalize(path.join(dir, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(dir, 'index.html');
+    }
+    const ext = path.extname(file);
+    const headers = { 'content-type': MIME[ext] || 'application/octet-stream', 'cache-control': 'no-store' };
+    let body = fs.readFileSync(file);
+    if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] || '')) {
+      if (!gzipped.has(file)) gzipped.set(file, zlib.gzipSync(body, { level: 6 }));
+      body = gzipped.get(file);
+      headers['content-encoding'] = 'gzip';
+    }
+    headers['content-length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      resolve({
+        url: `http://127.0.0.1:${server.address().port}`,
+        close: () => new Promise((r) => server.close(r)),
+      });
+    }),
+  );
+}
+
+async function startApiServer() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuptiva-bench-data-'));
+  const log = [];
+  const child = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        PORT: String(API_PORT),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        GUEST_PASSWORD,
+        NODE_ENV: 'development',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  child.stdout.on('data', (chunk) => log.push(chunk.toString()));
+  child.stderr.on('data', (chunk) => log.push(chunk.toString()));
+  const exited = new Promise((resolve) => child.on('exit', resolve));
+  const end = Date.now() + 60000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`local server exited:\n${log.join('')}`);
+    try {
+      const res = await fetch(`${API_URL}/graphql`, { method: 'GET' });
+      if (res.status < 500) break;
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() > end) throw new Error(`local server did not come up:\n${log.join('')}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return {
+    url: API_URL,
+    dataDir,
+    async close() {
+      child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---------------------------------------------------------------- one load
+
+/** Runs in the page before its own scripts: notes long tasks and when the e-mail field can take typing. */
+function pageProbe() {
+  const w = window;
+  w.__bench = { longTasks: [], ready: null };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    /* no long task timing */
+  }
+  const check = () => {
+    const input = document.querySelector('input[placeholder="Email"]');
+    if (input) {
+      const r = input.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (
+        r.width > 0 &&
+        r.height > 0 &&
+        y < window.innerHeight &&
+        document.elementFromPoint(x, y) === input
+      ) {
+        w.__bench.ready = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function newPage(browser, cpu) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const finished = [];
+  const wallOffset = new Map();
+  cdp.on('Network.requestWillBeSent', (e) =>
+    wallOffset.set(e.requestId, e.wallTime * 1000 - e.timestamp * 1000),
+  );
+  cdp.on('Network.loadingFinished', (e) => finished.push(e));
+  /** Bytes on the wire (headers and compressed bodies) of the requests finished by an epoch time. */
+  const bytesUntil = (epochMs) =>
+    finished
+      .filter((e) => e.timestamp * 1000 + (wallOffset.get(e.requestId) ?? 0) <= epochMs)
+      .reduce((sum, e) => sum + e.encodedDataLength, 0);
+  return { context, page, cdp, bytesUntil };
+}
+
+/** Opens a build once: ready time, bytes moved until then, longest task during load. */
+async function loadOnce(browser, url, cpu) {
+  const { context, page, bytesUntil } = await newPage(browser, cpu);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.ready !== null, null, {
+      timeout: 60000 * cpu,
+      polling: 50,
+    });
+    await page.waitForTimeout(SETTLE_MS);
+    const { ready, longTasks, origin } = await page.evaluate(() => ({
+      ...window.__bench,
+      origin: performance.timeOrigin,
+    }));
+    const during = longTasks.filter((t) => t.start <= ready + SETTLE_MS);
+    return {
+      ready,
+      bytes: bytesUntil(origin + ready),
+      longest: during.reduce((m, t) => Math.max(m, t.duration), 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signs in (the blank app: types and presses its button), then the JS heap after a garbage collection. */
+async function heapAfterLogin(browser, url, isApp) {
+  const { context, page, cdp } = await newPage(browser, 1);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench.ready !== null, null, { timeout: 60000, polling: 50 });
+    await page.getByPlaceholder('Email').fill(MEMBER.email);
+    if (isApp) {
+      await page.getByPlaceholder('Password').fill(MEMBER.password);
+      await page.getByRole('button', { name: 'Login IN' }).click();
+      await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 60000 });
+    } else {
+      await page.getByRole('button', { name: 'Login IN' }).click();
+      await page.getByText(MEMBER.email, { exact: true }).last().waitFor();
+    }
+    await page.waitForTimeout(1500);
+    await cdp.send('HeapProfiler.enable');
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------- printing
+
+const kb = (n) => (n >= 1024 * 1024 ? `${(n / 1024 / 1024).toFixed(2)} MB` : `${(n / 1024).toFixed(0)} KB`);
+const ms = (n) => `${Math.round(n).toLocaleString('en')} ms`;
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}x` : '-');
+
+function printTable(title, rows) {
+  const lines = rows.map((r) => [
+    r.metric,
+    r.appText ?? fmt(r.app),
+    r.baseText ?? fmt(r.baseline),
+    r.ratio ?? ratio(r.app, r.baseline),
+  ]);
+  const head = ['median', 'app', 'baseline', 'ratio'];
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => String(l[i]).length)));
+  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+  console.log(`\n${title}`);
+  console.log(line(head));
+  console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+  for (const l of lines) console.log(line(l));
+}
+
+function fmt(v) {
+  if (typeof v !== 'number') return String(v);
+  return Number.isInteger(v) ? v.toLocaleString('en') : v.toFixed(1);
+}
+
+// ---------------------------------------------------------------- main
+
+async function startupTable(browser, appUrl, blankUrl, appDist, blankDist) {
+  const targets = [
+    { name: 'app', url: appUrl, isApp: true },
+    { name: 'blank', url: blankUrl, isApp: false },
+  ];
+  const samples = { app: { 1: [], 4: [] }, blank: { 1: [], 4: [] } };
+  const heap = { app: [], blank: [] };
+  for (let i = 0; i < RUNS; i++) {
+    const order = i % 2 ? [...targets].reverse() : targets;
+    for (const cpu of [1, 4]) {
+      for (const t of order) samples[t.name][cpu].push(await loadOnce(browser, t.url, cpu));
+    }
+    for (const t of order) heap[t.name].push(await heapAfterLogin(browser, t.url, t.isApp));
+    process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
+  }
+  const med = (name, cpu, key) => median(samples[name][cpu].map((s) => s[key]));
+  const appEntry = entrySize(appDist);
+  const blankEntry = entrySize(blankDist);
+  const rows = [
+    {
+      metric: 'entry JavaScript, raw / gzip',
+      appText: `${kb(appEntry.raw)} / ${kb(appEntry.gzip)}`,
+      baseText: `${kb(blankEntry.raw)} / ${kb(blankEntry.gzip)}`,
+      ratio: `${ratio(appEntry.raw, blankEntry.raw)} / ${ratio(appEntry.gzip, blankEntry.gzip)}`,
+    },
+  ];
+  const bytesApp = med('app', 1, 'bytes');
+  const bytesBlank = med('blank', 1, 'bytes');
+  rows.push({
+    metric: 'bytes moved until the login form',
+    app: bytesApp,
+    baseline: bytesBlank,
+    appText: kb(bytesApp),
+    baseText: kb(bytesBlank),
+  });
+  for (const cpu of [1, 4]) {
+    const a = med('app', cpu, 'ready');
+    const b = med('blank', cpu, 'ready');
+    rows.push({
+      metric: `login e-mail field ready, CPU ${cpu}x`,
+      app: a,
+      baseline: b,
+      appText: ms(a),
+      baseText: ms(b),
+    });
+  }
+  const la = med('app', 4, 'longest');
+  const lb = med('blank', 4, 'longest');
+  rows.push({
+    metric: 'longest task during load, CPU 4x',
+    app: la,
+    baseline: lb,
+    appText: ms(la),
+    baseText: ms(lb),
+  });
+  const ha = median(heap.app);
+  const hb = median(heap.blank);
+  rows.push({
+    metric: 'JS heap after login, after GC',
+    app: ha,
+    baseline: hb,
+    appText: kb(ha),
+    baseText: kb(hb),
+  });
+  printTable(`start-up, median of ${RUNS} (app ${appUrl}, blank ${blankUrl})`, rows);
+}
+
+async function runMeasures(ctx) {
+  const dir = path.join(HERE, 'measures');
+  if (!fs.existsSync(dir)) return;
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.mjs'))
+    .filter((f) => !ONLY || ONLY === 'measures' || ONLY === f || ONLY === f.replace(/\.mjs$/, ''))
+    .sort();
+  for (const file of files) {
+    try {
+      const measure = await import(pathToFileURL(path.join(dir, file)).href);
+      const rows = await measure.run(ctx);
+      printTable(`${measure.title || file} (${file})`, rows);
+    } catch (error) {
+      console.log(`\n${file}: failed: ${error?.stack || error}`);
+    }
+  }
+}
+
+async function main() {
+  const appDist = path.join(OUT, 'app');
+  const blankDist = path.join(OUT, 'blank');
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    exportWeb(ROOT, appDist, { EXPO_PUBLIC_APP_URL: API_URL, EXPO_PUBLIC_GUEST_PASSWORD: GUEST_PASSWORD });
+    exportWeb(path.join(HERE, 'blank'), blankDist, {});
+  }
+  const api = await startApiServer();
+  const app = await serveStatic(appDist);
+  const blank = await serveStatic(blankDist);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    if (!ONLY || ONLY === 'startup') await startupTable(browser, app.url, blank.url, appDist, blankDist);
+    if (ONLY !== 'startup') {
+      await runMeasures({
+        browser,
+        appUrl: app.url,
+        apiUrl: api.url,
+        dataDir: api.dataDir,
+        root: ROOT,
+        runs: RUNS,
+        median,
+      });
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await blank.close();
+    await api.close();
+    if (!process.env.BENCH_OUT) fs.rmSync(OUT, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
