@@ -1,9 +1,10 @@
-import { placeholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { FilterProfile } from './FilterProfile';
+import { HomeIndexPage } from './HomeIndexPage';
 import { ProfileView } from './ProfileView';
 
 /** The screens of the Home stack, by route name. */
 export const homeScreens = {
-  HomeIndexPage: placeholderScreen('Home'),
+  HomeIndexPage,
   ProfileView,
-  FilterProfile: placeholderScreen('Filter Profiles'),
+  FilterProfile,
 };

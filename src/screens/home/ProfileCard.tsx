@@ -1,0 +1,145 @@
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Theme, StandardStyle } from '../../components/theme';
+import { cardLines, cardName, cardPhotoUri, lastSeenText, type Member } from './profileList';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const noAvatar = require('../../img/no_avatar.png');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export interface ProfileCardProps {
+  member: Member;
+  appUrl: string;
+  /** the photo's size on the card, the same for every card */
+  photoWidth: number;
+  photoHeight: number;
+  onOpen: (member: Member) => void;
+  onLike: (member: Member) => void;
+  onSave: (member: Member) => void;
+  onChat: (member: Member) => void;
+}
+
+/**
+ * One member of the profile list. Drawn again only when its own record or a handler changes, so a page
+ * appended below leaves the cards already shown alone.
+ */
+function ProfileCardView({
+  member,
+  appUrl,
+  photoWidth,
+  photoHeight,
+  onOpen,
+  onLike,
+  onSave,
+  onChat,
+}: ProfileCardProps) {
+  const now = new Date();
+  const uri = cardPhotoUri(member, appUrl);
+  const name = cardName(member);
+  const online = member.online === true;
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(member)}
+      accessibilityLabel={`Open the profile of${name}`}
+      testID="profile-card"
+    >
+      <Image
+        source={uri ? { uri, width: photoWidth, height: photoHeight } : noAvatar}
+        style={[styles.photo, { width: photoWidth, height: photoHeight }]}
+        resizeMode="cover"
+        testID={uri ? 'card-photo' : 'card-no-avatar'}
+        accessibilityLabel={uri ? 'Profile photo' : 'No photo'}
+      />
+      <View style={styles.details}>
+        <View style={styles.nameRow}>
+          <View
+            style={[StandardStyle.online, styles.dot, online ? styles.dotOnline : styles.dotOffline]}
+            testID={online ? 'online-dot' : 'offline-dot'}
+          />
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+        </View>
+        {cardLines(member, now).map((line, index) => (
+          <Text key={index} style={styles.line} numberOfLines={1}>
+            {line}
+          </Text>
+        ))}
+        <Text style={styles.lastSeenLabel}>Last seen</Text>
+        <Text style={styles.line}>{lastSeenText(member.updatedAt, now)}</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            style={styles.button}
+            onPress={() => onLike(member)}
+            accessibilityRole="button"
+            accessibilityLabel="Like"
+            hitSlop={4}
+          >
+            <MaterialCommunityIcons name="heart" size={20} color={Theme.secondColor} />
+          </Pressable>
+          <Pressable
+            style={styles.button}
+            onPress={() => onSave(member)}
+            accessibilityRole="button"
+            accessibilityLabel="Save"
+            hitSlop={4}
+          >
+            <MaterialCommunityIcons name="content-save" size={18} color={Theme.mainColor} />
+            <Text style={styles.buttonText}>Save</Text>
+          </Pressable>
+          <Pressable
+            style={styles.button}
+            onPress={() => onChat(member)}
+            accessibilityRole="button"
+            accessibilityLabel="Chat"
+            hitSlop={4}
+          >
+            <MaterialCommunityIcons name="chat" size={18} color={Theme.mainColor} />
+            <Text style={styles.buttonText}>Chat</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+export const ProfileCard = memo(ProfileCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    ...StandardStyle.card,
+    flexDirection: 'row',
+    padding: 10,
+    marginHorizontal: 10,
+    marginVertical: 6,
+  },
+  photo: { borderRadius: 8, backgroundColor: Theme.dullColor },
+  details: { flex: 1, marginLeft: 12, minWidth: 0 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  dot: { marginRight: 2 },
+  dotOnline: { backgroundColor: '#2ecc40' },
+  dotOffline: { backgroundColor: '#b0b0b0' },
+  name: { ...StandardStyle.title, flexShrink: 1, fontSize: Theme.titleTextSize + 1 },
+  line: { fontSize: Theme.actionTextSize, color: Theme.blackColor, marginTop: 2 },
+  lastSeenLabel: { fontSize: Theme.smallTextSize, color: Theme.grayColor, marginTop: 6 },
+  buttons: { flexDirection: 'row', marginTop: 'auto', paddingTop: 8, justifyContent: 'space-between' },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: Theme.thirdColor,
+    backgroundColor: '#FFF6FB',
+    borderRadius: 16,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+  },
+  buttonText: {
+    color: Theme.secondColor,
+    fontSize: Theme.smallTextSize + 1,
+    marginLeft: 4,
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,168 @@
+import {
+  addPage,
+  ageText,
+  cardLines,
+  cardName,
+  cardPhotoUri,
+  chatListVariables,
+  counterAfterReply,
+  lastSeenText,
+  membersOf,
+  placeLine,
+  showInterstitialAtReply,
+  type Member,
+} from './profileList';
+
+const m = (id: string, extra: Member = {}): Member => ({ id, _id: id, ...extra });
+const ids = (members: Member[]) => members.map((member) => member.id);
+
+describe('pages of the list', () => {
+  test('a first page replaces the list; later pages follow it in offset order, also when they arrive late', () => {
+    let pages = addPage([], { start: 0, members: [m('a'), m('b')] });
+    pages = addPage(pages, { start: 30, members: [m('e')] });
+    pages = addPage(pages, { start: 15, members: [m('c'), m('d')] });
+    expect(ids(membersOf(pages))).toEqual(['a', 'b', 'c', 'd', 'e']);
+    pages = addPage(pages, { start: 0, members: [m('z')] });
+    expect(ids(membersOf(pages))).toEqual(['z']);
+  });
+
+  test('a member that moved to the next page between two requests shows once, and records keep their identity', () => {
+    const first = [m('a'), m('b')];
+    const pages = addPage(addPage([], { start: 0, members: first }), {
+      start: 15,
+      members: [m('b'), m('c')],
+    });
+    const shown = membersOf(pages);
+    expect(ids(shown)).toEqual(['a', 'b', 'c']);
+    expect(shown[1]).toBe(first[1]);
+  });
+
+  test('the same offset asked twice keeps one copy of its page', () => {
+    let pages = addPage([], { start: 0, members: [m('a')] });
+    pages = addPage(pages, { start: 15, members: [m('b')] });
+    pages = addPage(pages, { start: 15, members: [m('b'), m('c')] });
+    expect(ids(membersOf(pages))).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('the interstitial counter', () => {
+  // Replays list replies (true: with members) against an ad that is ready from the start and again
+  // whenever the previous one was shown and reloaded.
+  function replay(replies: boolean[], readyAfterShow = true) {
+    let count = 0;
+    let ready = true;
+    const shownAt: number[] = [];
+    replies.forEach((withMembers, index) => {
+      const shown = showInterstitialAtReply(count, ready);
+      if (shown) {
+        shownAt.push(index + 1);
+        ready = readyAfterShow;
+      }
+      count = counterAfterReply(count, shown, withMembers);
+    });
+    return { shownAt, count };
+  }
+
+  test('with an ad ready, one shows at the fifth reply after the previous one', () => {
+    expect(replay(Array(11).fill(true)).shownAt).toEqual([5, 10]);
+  });
+
+  test('empty replies do not advance the counter', () => {
+    expect(replay([true, false, true, false, true, true, true]).shownAt).toEqual([7]);
+  });
+
+  test('a reply that finds no ad ready leaves the counter running', () => {
+    let count = 4;
+    expect(showInterstitialAtReply(count, false)).toBe(false);
+    count = counterAfterReply(count, false, true);
+    expect(count).toBe(5);
+    expect(showInterstitialAtReply(count, true)).toBe(true);
+    expect(counterAfterReply(count, true, true)).toBe(0);
+    expect(counterAfterReply(count, true, false)).toBe(0);
+  });
+});
+
+describe('card texts', () => {
+  // Local times: the tests run with TZ as the machine has it, so build the instants in local time.
+  const now = new Date(2026, 0, 6, 21, 30);
+
+  test.each([
+    ['updated today shows the time', new Date(2026, 0, 6, 21, 5).toISOString(), '9:05 pm'],
+    ['updated this morning', new Date(2026, 0, 6, 0, 7).toISOString(), '12:07 am'],
+    ['updated yesterday shows the date', new Date(2026, 0, 5, 23, 59).toISOString(), 'January 5th 2026'],
+    ['a year earlier', new Date(2025, 0, 6, 10, 0).toISOString(), 'January 6th 2025'],
+    ['no time', undefined, ''],
+  ])('last seen: %s', (_label, updatedAt, expected) => {
+    expect(lastSeenText(updatedAt, now)).toBe(expected);
+  });
+
+  test.each([
+    ['city and state, no country', { city: 'Pune', state: 'Maharashtra' }, 'Pune , Maharashtra , '],
+    ['all three', { city: 'Pune', state: 'Maharashtra', country: 'India' }, 'Pune , Maharashtra , India'],
+    ['country only', { country: 'India' }, 'India'],
+    ['city only', { city: 'Pune' }, 'Pune , '],
+    ['none', { city: '', state: null }, undefined],
+  ])('place line: %s', (_label, fields, expected) => {
+    expect(placeLine(fields)).toBe(expected);
+  });
+
+  test.each([
+    ['the day before the birthday', '1996-01-07', '29 years'],
+    ['on the birthday', '1996-01-06', '30 years'],
+    ['no birth date', undefined, undefined],
+    ['an unreadable one', 'someday', undefined],
+  ])('age %s', (_label, birth, expected) => {
+    expect(ageText(birth, now)).toBe(expected);
+  });
+
+  test('the lines: age, title-cased vocabulary values when set, then the place', () => {
+    const member = m('a', {
+      birth_date: '1996-01-06',
+      mother_tongue: 'malayalam',
+      religion: 'hindu',
+      community: 'brahmin - iyer',
+      city: 'Kochi',
+      state: 'Kerala',
+      country: 'India',
+    });
+    expect(cardLines(member, now)).toEqual([
+      '30 years',
+      'Malayalam',
+      'Hindu',
+      'Brahmin - Iyer',
+      'Kochi , Kerala , India',
+    ]);
+    expect(cardLines(m('b', { religion: 'sikh', community: '' }), now)).toEqual(['Sikh']);
+  });
+
+  test('the name: a blank and the first name, else the user name', () => {
+    expect(cardName(m('a', { first_name: 'Meera', username: 'MeeraNair' }))).toBe(' Meera');
+    expect(cardName(m('a', { first_name: '', username: 'MeeraNair' }))).toBe(' MeeraNair');
+  });
+
+  test.each([
+    ['no settings', { profile_photo: { url: '/uploads/a.png' } }, 'http://srv/uploads/a.png'],
+    [
+      'shown by the settings',
+      { profile_photo: { url: '/uploads/a.png' }, usersetting: { show_profile_photo: true } },
+      'http://srv/uploads/a.png',
+    ],
+    [
+      'hidden by the settings',
+      { profile_photo: { url: '/uploads/a.png' }, usersetting: { show_profile_photo: false } },
+      undefined,
+    ],
+    ['no photo', { profile_photo: null, usersetting: null }, undefined],
+    ['a full address', { profile_photo: { url: 'https://cdn.example/a.png' } }, 'https://cdn.example/a.png'],
+  ])('photo: %s', (_label, fields, expected) => {
+    expect(cardPhotoUri(m('a', fields), 'http://srv')).toBe(expected);
+  });
+});
+
+test('the chat-list look-up of one direction', () => {
+  expect(chatListVariables('s', 'r')).toEqual({
+    where: { sender: { _id: 's' }, receiver: { _id: 'r' } },
+    whereChat: { received: false },
+    sortChat: 'createdAt:DESC',
+  });
+});

@@ -1,0 +1,171 @@
+/**
+ * The rules of the profile list without its view: how page replies are merged, when an interstitial shows
+ * and how the counter moves, what a card says, and the chat-list look-up of a chat request. Plain
+ * functions; the current instant is passed in.
+ */
+import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import type { ServerRecord } from '../../app/AppStore';
+import { toTitleCase } from '../../components/utils';
+
+dayjs.extend(advancedFormat);
+
+/** Members per page. */
+export const PAGE_SIZE = 15;
+
+/** List replies with members counted before an interstitial that is ready may show. */
+export const INTERSTITIAL_EVERY = 4;
+
+export type Member = ServerRecord;
+
+// ---- Paging ----
+
+/** One page reply, kept under the offset it was asked for. */
+export interface Page {
+  start: number;
+  members: readonly Member[];
+}
+
+/**
+ * The pages after a reply arrived: the reply for offset 0 starts the list again; any other offset takes
+ * its place among the pages in offset order, so replies that arrive out of order still show in order.
+ */
+export function addPage(pages: readonly Page[], page: Page): Page[] {
+  if (page.start === 0) return [page];
+  const next = pages.filter((kept) => kept.start !== page.start);
+  next.push(page);
+  next.sort((a, b) => a.start - b.start);
+  return next;
+}
+
+function keyOf(member: Member): string | undefined {
+  const id = member.id ?? member._id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/**
+ * The members shown: the pages one after the other. A member whose record moved to a later page between
+ * two requests (its record was updated meanwhile) shows once, where it came first. The records are the
+ * replies' own objects, so a card already drawn keeps its record.
+ */
+export function membersOf(pages: readonly Page[]): Member[] {
+  const seen = new Set<string>();
+  const members: Member[] = [];
+  for (const page of pages) {
+    for (const member of page.members) {
+      const key = keyOf(member);
+      if (key !== undefined) {
+        if (seen.has(key)) continue;
+        seen.add(key);
+      }
+      members.push(member);
+    }
+  }
+  return members;
+}
+
+// ---- Interstitial cadence ----
+
+/** At a list reply: an interstitial shows when the counter has reached four and one is ready. */
+export function showInterstitialAtReply(count: number, ready: boolean): boolean {
+  return count >= INTERSTITIAL_EVERY && ready;
+}
+
+/**
+ * The counter after a list reply: back to 0 when an interstitial was just shown; one more for a reply
+ * with members; unchanged for an empty reply.
+ */
+export function counterAfterReply(count: number, shown: boolean, withMembers: boolean): number {
+  if (shown) return 0;
+  return withMembers ? count + 1 : count;
+}
+
+// ---- Card texts ----
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function asRecord(value: unknown): ServerRecord | undefined {
+  return typeof value === 'object' && value !== null ? (value as ServerRecord) : undefined;
+}
+
+/** The name after the online dot: a blank and the first name, else a blank and the user name. */
+export function cardName(member: Member): string {
+  return ` ${text(member.first_name) ?? text(member.username) ?? ''}`;
+}
+
+/** Whole years from the birth date to `now`, followed by " years"; undefined without a birth date. */
+export function ageText(birthDate: unknown, now: Date): string | undefined {
+  if (typeof birthDate !== 'string' && typeof birthDate !== 'number') return undefined;
+  if (birthDate === '') return undefined;
+  const born = dayjs(birthDate);
+  if (!born.isValid()) return undefined;
+  return `${dayjs(now).diff(born, 'year')} years`;
+}
+
+/** "city , state , country", each part only when set; undefined when none is. */
+export function placeLine(member: Member): string | undefined {
+  const city = text(member.city);
+  const state = text(member.state);
+  const country = text(member.country);
+  if (!city && !state && !country) return undefined;
+  return `${city ? `${city} , ` : ''}${state ? `${state} , ` : ''}${country ?? ''}`;
+}
+
+const DAY = 'MMMM Do YYYY';
+
+/**
+ * The "Last seen" text: the time ("9:05 pm") when the record was updated today, local time, else the date
+ * ("January 5th 2020"). Empty when the record has no readable time.
+ */
+export function lastSeenText(updatedAt: unknown, now: Date): string {
+  if (typeof updatedAt !== 'string' && typeof updatedAt !== 'number') return '';
+  const seen = dayjs(updatedAt);
+  if (!seen.isValid()) return '';
+  const day = seen.locale('en').format(DAY);
+  return day === dayjs(now).locale('en').format(DAY) ? seen.locale('en').format('h:mm a') : day;
+}
+
+/** The lines under the name: age, mother tongue, religion, community (title case) and place, when set. */
+export function cardLines(member: Member, now: Date): string[] {
+  const lines: string[] = [];
+  const age = ageText(member.birth_date, now);
+  if (age) lines.push(age);
+  for (const field of ['mother_tongue', 'religion', 'community'] as const) {
+    const value = text(member[field]);
+    if (value) lines.push(toTitleCase(value));
+  }
+  const place = placeLine(member);
+  if (place) lines.push(place);
+  return lines;
+}
+
+/**
+ * The address of the card's photo, or undefined for the no-avatar picture: the member has a profile photo
+ * and either no privacy settings or settings that show it.
+ */
+export function cardPhotoUri(member: Member, appUrl: string): string | undefined {
+  const url = text(asRecord(member.profile_photo)?.url);
+  if (!url) return undefined;
+  const setting = asRecord(member.usersetting);
+  if (setting && setting.show_profile_photo !== true) return undefined;
+  return /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : `${appUrl}${url}`;
+}
+
+/** The photo's size on the card: half the window width less 54, and 1.2 times as tall. */
+export function cardPhotoSize(windowWidth: number): { width: number; height: number } {
+  const width = Math.max(0, Math.round(windowWidth / 2 - 54));
+  return { width, height: Math.round(width * 1.2) };
+}
+
+// ---- Chat request ----
+
+/** The variables of the chat-list look-up for one direction, sender to receiver. */
+export function chatListVariables(senderId: string, receiverId: string): Record<string, unknown> {
+  return {
+    where: { sender: { _id: senderId }, receiver: { _id: receiverId } },
+    whereChat: { received: false },
+    sortChat: 'createdAt:DESC',
+  };
+}
