@@ -41,7 +41,7 @@ test('a first Facebook sign-in goes to the basic form, keeps the session and imp
   await page.getByPlaceholder('Email').waitFor();
   page.on('dialog', (dialog) => dialog.accept('meera.nair@facebook.example'));
   await page.getByRole('button', { name: 'Login with Facebook' }).click();
-  await page.getByTestId('placeholder-Basic information').waitFor();
+  await page.getByText('Submit and Visit Profiles').waitFor();
   await screenshot(page, 'facebook-first-sign-in');
 
   const stored = await page.evaluate(() => ({
@@ -69,7 +69,7 @@ test('a first Facebook sign-in goes to the basic form, keeps the session and imp
 
   // A restored first sign-in goes straight back to the basic form.
   await page.reload();
-  await page.getByTestId('placeholder-Basic information').waitFor();
+  await page.getByText('Submit and Visit Profiles').waitFor();
   assertNoSecrets(consoleLines);
   await context.close();
 });

@@ -4,9 +4,12 @@ export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)} - Nuptiva</title>
-<style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5;color:#222}
-h1{color:#6a1b9a}label{display:block;margin:.8rem 0 .2rem}input{padding:.4rem;width:100%;max-width:20rem}
-button{margin-top:1rem;padding:.5rem 1.2rem;background:#6a1b9a;color:#fff;border:0;border-radius:4px}</style>
+<style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:0 auto;padding:0 1rem 2rem;line-height:1.5;color:#131313;background:#FAFAFB}
+h1{color:#B41F24;font-size:1.6rem;margin:0 -1rem 1rem;padding:1rem;background:#FFD7EF}
+label{display:block;margin:.9rem 0 .3rem;font-weight:bold}
+input{box-sizing:border-box;width:100%;max-width:24rem;padding:.6rem;border:1px solid #D0D0D0;border-radius:8px;font-size:1rem;background:#fff}
+button{margin-top:1.4rem;padding:.7rem 2.2rem;background:#F57A20;color:#fff;border:0;border-radius:25px;font-size:1rem;font-weight:bold}
+strong{color:#D32F2F}</style>
 </head><body><h1>${escapeHtml(title)}</h1>
 ${body}
 </body></html>`;
