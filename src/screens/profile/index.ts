@@ -1,12 +1,15 @@
-import { placeholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { AccountIndexPage } from './AccountIndexPage';
+import { BasicEdit } from './BasicEdit';
+import { PrivacySetting } from './PrivacySetting';
+import { AboutEdit, EducationEdit, expectationEdit, FamilyEdit } from './SectionEditor';
 
 /** The screens of the My Profile stack, by route name. */
 export const profileScreens = {
-  AccountIndexPage: placeholderScreen('Profile'),
-  BasicEdit: placeholderScreen('Edit Basic Profile'),
-  FamilyEdit: placeholderScreen('Edit my family details'),
-  EducationEdit: placeholderScreen('Edit Educational details'),
-  AboutEdit: placeholderScreen('Edit about me details'),
-  expectationEdit: placeholderScreen('Edit expectation details'),
-  privacySetting: placeholderScreen('Privacy Setting'),
+  AccountIndexPage,
+  BasicEdit,
+  FamilyEdit,
+  EducationEdit,
+  AboutEdit,
+  expectationEdit,
+  privacySetting: PrivacySetting,
 };
