@@ -97,6 +97,10 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
   /** Reads the route anew each time the screen gains focus and loads the member it names. */
   init = (): void => {
     const params = this.props.route.params ?? {};
+    // A later navigation here may bring new parameters without the header's action.
+    if (params.handleThis !== this.openActionSheet) {
+      this.props.navigation.setParams({ handleThis: this.openActionSheet });
+    }
     const user = params.user ?? {};
     const key = requestedKey(user);
     if (this.shownKey !== null && this.shownKey !== key) {

@@ -1,8 +1,8 @@
-import { placeholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { Shortlist, WhoLikedMe, whomIblocked } from './RelationList';
 
 /** The saved, likers and blocked lists, by route name. */
 export const likesScreens = {
-  Shortlist: placeholderScreen('Saved Profile'),
-  WhoLikedMe: placeholderScreen('Who Liked me'),
-  whomIblocked: placeholderScreen('Users blocked by me'),
+  Shortlist,
+  WhoLikedMe,
+  whomIblocked,
 };
