@@ -99,7 +99,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     return (
       <View style={styles.start} testID="start-screen">
         <ImageBackground source={startPicture} resizeMode="cover" style={StyleSheet.absoluteFill} />
-        {this.state.noInternet ? null : <LoadingScreen />}
+        {/* over the start picture back still asks whether to close the application */}
+        {this.state.noInternet ? null : <LoadingScreen onBackPress={this.handleBackPress} />}
       </View>
     );
   }

@@ -1,8 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { closeDialog, drawsOwnDialogs, subscribeDialogs, type DialogSpec } from '../../platform/dialog';
+import { BackPressLayer } from './BackPressLayer';
 
-/** Draws the alerts where the platform has no modal alert of its own (the browser). */
+/**
+ * Draws the alerts where the platform has no modal alert of its own (the browser). While one shows, the
+ * back button dismisses the top one (when it is cancelable) and reaches nothing beneath it.
+ */
 export function DialogHost() {
   const [open, setOpen] = useState<readonly DialogSpec[]>([]);
   useEffect(() => (drawsOwnDialogs ? subscribeDialogs(setOpen) : undefined), []);
@@ -12,29 +16,32 @@ export function DialogHost() {
     if (top.cancelable) closeDialog(top);
   };
   return (
-    <Modal transparent animationType="none" visible onRequestClose={dismiss}>
-      <Pressable style={styles.backdrop} onPress={dismiss} testID="dialog-backdrop">
-        <Pressable style={styles.box} accessibilityRole="alert" testID="dialog">
-          <Text style={styles.title}>{top.title}</Text>
-          {top.message !== undefined ? <Text style={styles.message}>{top.message}</Text> : null}
-          <View style={styles.buttons}>
-            {top.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                accessibilityRole="button"
-                style={styles.button}
-                onPress={() => {
-                  closeDialog(top);
-                  button.onPress?.();
-                }}
-              >
-                <Text style={styles.buttonText}>{button.text.toUpperCase()}</Text>
-              </Pressable>
-            ))}
-          </View>
+    <>
+      <BackPressLayer onBack={dismiss} />
+      <Modal transparent animationType="none" visible onRequestClose={dismiss}>
+        <Pressable style={styles.backdrop} onPress={dismiss} testID="dialog-backdrop">
+          <Pressable style={styles.box} accessibilityRole="alert" testID="dialog">
+            <Text style={styles.title}>{top.title}</Text>
+            {top.message !== undefined ? <Text style={styles.message}>{top.message}</Text> : null}
+            <View style={styles.buttons}>
+              {top.buttons.map((button) => (
+                <Pressable
+                  key={button.text}
+                  accessibilityRole="button"
+                  style={styles.button}
+                  onPress={() => {
+                    closeDialog(top);
+                    button.onPress?.();
+                  }}
+                >
+                  <Text style={styles.buttonText}>{button.text}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </Pressable>
         </Pressable>
-      </Pressable>
-    </Modal>
+      </Modal>
+    </>
   );
 }
 

@@ -1,17 +1,27 @@
 import React from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { log } from '../../platform/log';
+import { BackPressLayer } from './BackPressLayer';
 
-/** A full-screen blocking busy indicator; the user cannot close it. Takes no inputs. */
-export function LoadingScreen(_props: { text?: string }) {
+const logBackPress = (): void => log('close modal');
+
+/**
+ * A full-screen blocking busy indicator; the user cannot close it: the back button only writes
+ * "close modal" to the log. Takes no inputs (a text is ignored); the root screen alone passes
+ * `onBackPress`, for the start-up picture, where back asks whether to close the application.
+ */
+export function LoadingScreen({ onBackPress = logBackPress }: { text?: string; onBackPress?: () => void }) {
   return (
-    <Modal transparent animationType="none" visible onRequestClose={() => log('close modal')}>
-      <View style={styles.backdrop} testID="loading-screen">
-        <View style={styles.box}>
-          <ActivityIndicator size="large" color="#F57A20" accessibilityLabel="Loading" />
+    <>
+      <BackPressLayer onBack={onBackPress} />
+      <Modal transparent animationType="none" visible onRequestClose={onBackPress}>
+        <View style={styles.backdrop} testID="loading-screen">
+          <View style={styles.box}>
+            <ActivityIndicator size="large" color="#F57A20" accessibilityLabel="Loading" />
+          </View>
         </View>
-      </View>
-    </Modal>
+      </Modal>
+    </>
   );
 }
 

@@ -6,3 +6,4 @@ export { NativeButton } from './NativeButton';
 export { showNotice, type Notice } from './notices';
 export { NoticeLayer } from './NoticeLayer';
 export { DialogHost } from './DialogHost';
+export { BackPressLayer } from './BackPressLayer';

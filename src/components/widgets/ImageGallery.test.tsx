@@ -1,9 +1,16 @@
 import '../testing/iconMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Modal } from 'react-native';
+import { DeviceEventEmitter, Modal } from 'react-native';
 import { AppGlobals } from '../../app/AppGlobals';
+import { onBackPress } from '../../platform/app';
 import { ImageGallery, type GalleryImage } from './ImageGallery';
+
+// The phone's back button: listeners run the last added first, as on Android.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 const photos: GalleryImage[] = [
   { id: 'a', url: '/uploads/first.jpeg' },
@@ -44,6 +51,18 @@ test('opens on request with the photos in order, from the server address, and cl
   expect(screen.getAllByTestId('gallery-image')).toHaveLength(3);
   act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
   expect(visible()).toBe(false);
+});
+
+test('the back button closes the open gallery first, then reaches the screen beneath', () => {
+  const beneath = jest.fn(() => true);
+  const off = onBackPress(beneath);
+  render(<ImageGallery showGallery imagesData={photos} />);
+  pressBack();
+  expect(visible()).toBe(false);
+  expect(beneath).not.toHaveBeenCalled();
+  pressBack();
+  expect(beneath).toHaveBeenCalledTimes(1);
+  off();
 });
 
 test('starts open when asked to, with no photos until they are handed over', () => {

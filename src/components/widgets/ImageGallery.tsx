@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppGlobals } from '../../app/AppGlobals';
 import { dimensions } from '../theme/dimensions';
+import { BackPressLayer } from '../feedback/BackPressLayer';
 import { Theme } from '../theme/Theme';
 import { FieldIcon } from './FieldIcon';
 
@@ -54,26 +55,29 @@ export class ImageGallery extends React.Component<ImageGalleryProps, ImageGaller
 
   override render() {
     return (
-      <Modal visible={this.state.visible} animationType="slide" onRequestClose={this.onClose}>
-        <View style={styles.container} testID="image-gallery">
-          <Text style={styles.title}>Images Gallery</Text>
-          <ScrollView style={styles.scroller} contentContainerStyle={styles.column}>
-            {this.state.imagesData.map((image) => (
-              <Image
-                key={String(image.id)}
-                source={{ uri: `${AppGlobals.appUrl}${image.url}` }}
-                style={styles.image}
-                resizeMode="cover"
-                testID="gallery-image"
-              />
-            ))}
-          </ScrollView>
-          <TouchableOpacity style={styles.closeButton} onPress={this.onClose} testID="gallery-close">
-            <FieldIcon type="MaterialCommunityIcons" name="close" color={Theme.whiteColor} />
-            <Text style={styles.closeText}>Close</Text>
-          </TouchableOpacity>
-        </View>
-      </Modal>
+      <>
+        {this.state.visible ? <BackPressLayer onBack={this.onClose} /> : null}
+        <Modal visible={this.state.visible} animationType="slide" onRequestClose={this.onClose}>
+          <View style={styles.container} testID="image-gallery">
+            <Text style={styles.title}>Images Gallery</Text>
+            <ScrollView style={styles.scroller} contentContainerStyle={styles.column}>
+              {this.state.imagesData.map((image) => (
+                <Image
+                  key={String(image.id)}
+                  source={{ uri: `${AppGlobals.appUrl}${image.url}` }}
+                  style={styles.image}
+                  resizeMode="cover"
+                  testID="gallery-image"
+                />
+              ))}
+            </ScrollView>
+            <TouchableOpacity style={styles.closeButton} onPress={this.onClose} testID="gallery-close">
+              <FieldIcon type="MaterialCommunityIcons" name="close" color={Theme.whiteColor} />
+              <Text style={styles.closeText}>Close</Text>
+            </TouchableOpacity>
+          </View>
+        </Modal>
+      </>
     );
   }
 }

@@ -1,8 +1,15 @@
 import '../testing/iconMocks';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Modal } from 'react-native';
+import { DeviceEventEmitter, Modal } from 'react-native';
+import { onBackPress } from '../../platform/app';
 import { MultiSelectModal, type MultiSelectOption, type SelectionRecord } from './MultiSelectModal';
+
+// The phone's back button: listeners run the last added first, as on Android.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 const options: MultiSelectOption[] = [
   'India',
@@ -94,6 +101,24 @@ test('back drops the changes since the last reload and keeps the picker open', (
   expect(screen.queryByTestId('multiselect-check-India')).toBeNull();
   fireEvent.press(screen.getByTestId('multiselect-done'));
   expect(onDone).toHaveBeenCalledWith('country', { Nepal: true });
+});
+
+test('the back button reaches the open picker first, then, once it is closed, the screen beneath', () => {
+  const beneath = jest.fn(() => true);
+  const off = onBackPress(beneath);
+  const { onDone, owner } = setup({ Nepal: true });
+  tap('India');
+  act(() => owner().setState({ shouldUpdate: false }));
+  pressBack();
+  expect(beneath).not.toHaveBeenCalled();
+  expect(owner().state.visible).toBe(true);
+  expect(screen.queryByTestId('multiselect-check-India')).toBeNull();
+  expect(screen.getByTestId('multiselect-check-Nepal')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('multiselect-done'));
+  expect(onDone).toHaveBeenCalledWith('country', { Nepal: true });
+  pressBack();
+  expect(beneath).toHaveBeenCalledTimes(1);
+  off();
 });
 
 test('reopening shows the last search and its list; a reload takes the stored selection again', () => {

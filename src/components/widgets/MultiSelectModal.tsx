@@ -1,5 +1,6 @@
 import React from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { BackPressLayer } from '../feedback/BackPressLayer';
 import { Theme } from '../theme/Theme';
 import { FieldIcon } from './FieldIcon';
 
@@ -142,35 +143,38 @@ export class MultiSelectModal extends React.Component<MultiSelectModalProps, Mul
   override render() {
     const { item, visibility } = this.props;
     return (
-      <Modal visible={visibility} animationType="slide" onRequestClose={this.onBackPress}>
-        <View style={styles.container} testID="multiselect-modal">
-          <Text style={styles.title}>{`Select ${item.label ?? ''}`}</Text>
-          <TextInput
-            style={styles.search}
-            placeholder="Type Here"
-            value={this.state.text}
-            onChangeText={this.onSearch}
-            autoCorrect={false}
-            autoCapitalize="none"
-            testID="multiselect-search"
-          />
-          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-            {this.state.options.map((option, index) => (
-              // lists may hold one name twice (a community under two religions), so rows go by position
-              <OptionRow
-                key={`${index}-${option.id}`}
-                option={option}
-                ticked={this.state.selectedItems[option.id] === true}
-                onToggle={this.onToggle}
-              />
-            ))}
-          </ScrollView>
-          <TouchableOpacity style={styles.doneButton} onPress={this.onDone} testID="multiselect-done">
-            <FieldIcon type="FontAwesome" name="save" color={Theme.whiteColor} />
-            <Text style={styles.doneText}>Done</Text>
-          </TouchableOpacity>
-        </View>
-      </Modal>
+      <>
+        {visibility ? <BackPressLayer onBack={this.onBackPress} /> : null}
+        <Modal visible={visibility} animationType="slide" onRequestClose={this.onBackPress}>
+          <View style={styles.container} testID="multiselect-modal">
+            <Text style={styles.title}>{`Select ${item.label ?? ''}`}</Text>
+            <TextInput
+              style={styles.search}
+              placeholder="Type Here"
+              value={this.state.text}
+              onChangeText={this.onSearch}
+              autoCorrect={false}
+              autoCapitalize="none"
+              testID="multiselect-search"
+            />
+            <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+              {this.state.options.map((option, index) => (
+                // lists may hold one name twice (a community under two religions), so rows go by position
+                <OptionRow
+                  key={`${index}-${option.id}`}
+                  option={option}
+                  ticked={this.state.selectedItems[option.id] === true}
+                  onToggle={this.onToggle}
+                />
+              ))}
+            </ScrollView>
+            <TouchableOpacity style={styles.doneButton} onPress={this.onDone} testID="multiselect-done">
+              <FieldIcon type="FontAwesome" name="save" color={Theme.whiteColor} />
+              <Text style={styles.doneText}>Done</Text>
+            </TouchableOpacity>
+          </View>
+        </Modal>
+      </>
     );
   }
 }
