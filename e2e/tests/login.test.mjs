@@ -145,9 +145,9 @@ test('the back button: top tab to its first tab, a tab to Home, then the close q
 
   await page.getByTestId('tab-Chat').click();
   await page.getByRole('tab', { name: /Chats/ }).click();
-  await page.getByTestId('placeholder-Chats').waitFor();
+  await page.getByTestId('chats').waitFor();
   await page.goBack();
-  await page.getByTestId('placeholder-Online Users').waitFor();
+  await page.getByTestId('online-users').waitFor();
   assert.equal(await page.getByRole('tab', { name: /Online Users/ }).getAttribute('aria-selected'), 'true');
 
   await page.goBack();
@@ -180,10 +180,10 @@ test('the back button with the drawer open: a tab move closes it too; otherwise 
 
   await page.getByTestId('tab-Chat').click();
   await page.getByRole('tab', { name: /Chats/ }).click();
-  await page.getByTestId('placeholder-Chats').waitFor();
+  await page.getByTestId('chats').waitFor();
   await openMenu(page);
   await page.goBack();
-  await page.getByTestId('placeholder-Online Users').waitFor();
+  await page.getByTestId('online-users').waitFor();
   await drawerClosed();
 
   await page.getByTestId('tab-Home').click();

@@ -1,8 +1,10 @@
-import { placeholderScreen } from '../../app/navigation/PlaceholderScreen';
+import { ChatAllList } from './ChatAllList';
+import { ChatContactedList } from './ChatContactedList';
+import { MainChat } from './MainChat';
 
 /** The screens of the Chat stack, by route name. */
 export const chatScreens = {
-  ChatAllList: placeholderScreen('Online Users'),
-  ChatContactedList: placeholderScreen('Chats'),
-  MainChat: placeholderScreen('Conversation'),
+  ChatAllList,
+  ChatContactedList,
+  MainChat,
 };

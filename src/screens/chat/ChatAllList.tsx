@@ -1,0 +1,215 @@
+import React, { Component } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { G_USERS_ONLINE } from '../../api/catalogue';
+import { query } from '../../api/request';
+import { AppGlobals } from '../../app/AppGlobals';
+import type { RootState } from '../../app/AppStore';
+import { goTo } from '../../app/navigation/navigationRef';
+import { Theme } from '../../components/theme';
+import { interstitialStep } from '../../platform/ads/cadence';
+import { log } from '../../platform/log';
+import { memberPhotoUrl } from './chatItems';
+import { InterstitialKeeper } from './interstitialAds';
+import { applyOnlinePage, onlineUsersWhere, type OnlineMember } from './onlineUsers';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const noAvatar = require('../../img/no_avatar.png');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+interface Props {
+  userId: string;
+  userBasicProfile: Record<string, unknown>;
+}
+
+export interface ChatAllListState {
+  onlineUser: OnlineMember[] | false;
+  start: number;
+  limit: number;
+  refreshing: boolean;
+  loadingMore: boolean;
+  recordsEmpty: boolean;
+  showAdsInterstitialNum: number;
+  isInterstitialReady: boolean;
+}
+
+/** Taps between two interstitials. */
+const INTERSTITIAL_EVERY = 3;
+
+/** The members online now, two a page; a tap opens the member's profile. */
+export class ChatAllListScreen extends Component<Props, ChatAllListState> {
+  state: ChatAllListState = {
+    onlineUser: false,
+    start: 0,
+    limit: 2,
+    refreshing: false,
+    loadingMore: false,
+    recordsEmpty: false,
+    showAdsInterstitialNum: 0,
+    isInterstitialReady: false,
+  };
+
+  private mounted = false;
+  private readonly ads = new InterstitialKeeper(() => {
+    if (this.mounted) this.setState({ isInterstitialReady: true });
+  });
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.getOnlinUsers();
+    this.createInterstitialAds();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.ads.destroy();
+  }
+
+  createInterstitialAds = (): void => {
+    this.ads.createInterstitialAds();
+  };
+
+  getOnlinUsers = async (): Promise<void> => {
+    const { where, gender } = onlineUsersWhere(this.props.userId, this.props.userBasicProfile);
+    log('online users of gender', gender);
+    const { start, limit } = this.state;
+    try {
+      const data = await query<{ users: OnlineMember[] }>(G_USERS_ONLINE, {
+        where,
+        sort: 'createdAt:DESC',
+        start,
+        limit,
+      });
+      if (!this.mounted) return;
+      this.setState((state) => applyOnlinePage(state, data.users) as ChatAllListState);
+    } catch (error) {
+      log('error', error);
+      if (this.mounted) this.setState({ refreshing: false, loadingMore: false });
+    }
+  };
+
+  onRefresh = (): void => {
+    this.setState({ start: 0, refreshing: true }, () => void this.getOnlinUsers());
+  };
+
+  onEndReached = (): void => {
+    const { recordsEmpty, loadingMore, onlineUser } = this.state;
+    if (recordsEmpty || loadingMore || !onlineUser) return;
+    this.setState(
+      (state) => ({ start: state.start + state.limit, loadingMore: true }),
+      () => void this.getOnlinUsers(),
+    );
+  };
+
+  onMemberPress = (member: OnlineMember): void => {
+    const step = interstitialStep(
+      this.state.showAdsInterstitialNum,
+      this.state.isInterstitialReady,
+      INTERSTITIAL_EVERY,
+    );
+    if (step.show) {
+      this.ads.show();
+      this.setState({ showAdsInterstitialNum: 0, isInterstitialReady: false });
+    } else {
+      this.setState({ showAdsInterstitialNum: step.count });
+    }
+    goTo('ProfileView', { user: member, fetch: true });
+  };
+
+  renderItem = ({ item }: { item: OnlineMember }) => {
+    const photo = memberPhotoUrl(item as Parameters<typeof memberPhotoUrl>[0], AppGlobals.appUrl);
+    return (
+      <Pressable
+        style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+        onPress={() => this.onMemberPress(item)}
+        accessibilityRole="button"
+        accessibilityLabel={`online member ${item.username ?? ''}`}
+        testID={`online-${item.username ?? ''}`}
+      >
+        <Image source={photo ? { uri: photo } : noAvatar} style={styles.avatar} />
+        <Text style={styles.name} numberOfLines={1}>
+          {item.username}
+        </Text>
+        <View style={styles.onlineDot} />
+      </Pressable>
+    );
+  };
+
+  renderFooter = () =>
+    this.state.loadingMore ? (
+      <ActivityIndicator style={styles.footer} color={Theme.mainColor} accessibilityLabel="Loading more" />
+    ) : null;
+
+  render() {
+    return (
+      <View style={styles.screen} testID="online-users">
+        {this.renderList()}
+      </View>
+    );
+  }
+
+  renderList() {
+    const { onlineUser, refreshing } = this.state;
+    if (!onlineUser) {
+      return (
+        <View style={styles.empty} testID="online-empty">
+          <MaterialCommunityIcons name="file-outline" size={60} color={Theme.grayColor} />
+          <Text style={styles.emptyText}>No online User Found</Text>
+          <Pressable onPress={this.onRefresh} accessibilityRole="button" style={styles.retry}>
+            <Text style={styles.retryText}>Refresh</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        style={styles.list}
+        data={onlineUser}
+        keyExtractor={(item, index) => String(item.id ?? item._id ?? index)}
+        renderItem={this.renderItem}
+        refreshing={refreshing}
+        onRefresh={this.onRefresh}
+        onEndReached={this.onEndReached}
+        onEndReachedThreshold={0.1}
+        ListFooterComponent={this.renderFooter}
+        testID="online-list"
+      />
+    );
+  }
+}
+
+const mapState = (state: RootState) => ({
+  userId: state.user.userId ?? AppGlobals.userId ?? '',
+  userBasicProfile: state.user.userBasicProfile,
+});
+
+export const ChatAllList = connect(mapState)(ChatAllListScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { flex: 1, backgroundColor: Theme.lightBackgroundColor },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+    backgroundColor: Theme.whiteColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  pressed: { backgroundColor: Theme.dullColor },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: Theme.dullColor },
+  name: { flex: 1, marginLeft: 14, fontSize: Theme.titleTextSize, color: Theme.blackColor },
+  onlineDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#2ecc71' },
+  footer: { marginVertical: 14 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Theme.lightBackgroundColor,
+  },
+  emptyText: { marginTop: 10, fontSize: Theme.titleTextSize, color: Theme.grayColor },
+  retry: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 16 },
+  retryText: { color: Theme.mainColor, fontSize: Theme.actionTextSize },
+});
