@@ -9,6 +9,7 @@ import type { Config, Core } from './core';
 import { migrate } from './db/migrate';
 import { standInVerifier, type FacebookVerifier } from './facebook';
 import { createSchema } from './graphql/schema';
+import { inRequestScope, installLastResort } from './http/lastResort';
 import { createRouter } from './http/router';
 import { createLogger } from './log';
 import { Outbox } from './mail';
@@ -94,7 +95,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   const server = http.createServer();
   const router = createRouter(core, createSchema());
-  server.on('request', (req, res) => void router(req, res));
+  server.on('request', (req, res) => inRequestScope(res, () => void router(req, res)));
+  const removeLastResort = installLastResort(log);
   const io = attachRealtime(core, server);
 
   await new Promise<void>((resolve, reject) => {
@@ -138,6 +140,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
         server.closeAllConnections();
       });
       db.close();
+      removeLastResort();
     },
   };
 }

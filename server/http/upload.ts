@@ -9,7 +9,7 @@ import { GUEST_REFUSAL } from '../core';
 import type { Row } from '../db/collections';
 import { newId, nowIso } from '../db/ids';
 import { findById } from '../db/query';
-import { sniffImage, type ImageInfo } from '../images';
+import { describeImage, MAX_IMAGE_PIXELS, MAX_IMAGE_SIDE, sniffImage, type ImageInfo } from '../images';
 import { sendError, sendJson } from './util';
 
 export const UPLOAD_NAME_RE = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
@@ -26,6 +26,15 @@ function parseMultipart(
   limits: { maxFileBytes: number; maxFiles: number },
 ): Promise<{ files: Part[]; fields: Record<string, string>; tooMany: boolean; strayFile: string | null }> {
   return new Promise((resolve, reject) => {
+    let settled = false;
+    // Every stream of the parse reports here, once: a body cut short, a broken part or a lost connection.
+    const fail = (e: unknown) => {
+      if (settled) return;
+      settled = true;
+      req.unpipe();
+      req.resume();
+      reject(e instanceof Error ? e : new Error(String(e)));
+    };
     let bb: busboy.Busboy;
     try {
       bb = busboy({
@@ -39,7 +48,7 @@ function parseMultipart(
         },
       });
     } catch (e) {
-      reject(e);
+      fail(e);
       return;
     }
     const files: Part[] = [];
@@ -47,6 +56,7 @@ function parseMultipart(
     let tooMany = false;
     let strayFile: string | null = null;
     bb.on('file', (name, stream, info) => {
+      stream.on('error', fail);
       if (name !== 'files') {
         strayFile = name;
         stream.resume();
@@ -70,8 +80,12 @@ function parseMultipart(
     bb.on('filesLimit', () => {
       tooMany = true;
     });
-    bb.on('error', reject);
+    bb.on('error', fail);
+    req.on('error', fail);
+    req.on('aborted', () => fail(new Error('the connection was closed during the upload')));
     bb.on('close', () => {
+      if (settled) return;
+      settled = true;
       for (const part of files) part.data = Buffer.concat(part.chunks);
       resolve({ files, fields, tooMany, strayFile });
     });
@@ -207,15 +221,24 @@ export async function handleUpload(
   }
   const infos: ImageInfo[] = [];
   for (const file of files) {
-    const info = sniffImage(file.data);
-    if (!info) {
+    const verdict = describeImage(file.data);
+    if (verdict.ok) {
+      infos.push(verdict.info);
+      continue;
+    }
+    if (verdict.reason === 'too-large') {
       return sendError(
         res,
-        415,
-        `"${file.filename}" is not a picture: only PNG, JPEG, GIF and WebP images can be uploaded.`,
+        413,
+        `"${file.filename}" is too large: ${verdict.width}×${verdict.height} pixels, where a picture may have at most ` +
+          `${MAX_IMAGE_SIDE} pixels a side and ${MAX_IMAGE_PIXELS / 1_000_000} million in all.`,
       );
     }
-    infos.push(info);
+    return sendError(
+      res,
+      415,
+      `"${file.filename}" is not a picture that can be read: only whole PNG, JPEG, GIF and WebP images can be uploaded.`,
+    );
   }
   const { ref, refId, field, source } = fields;
   const ids: string[] = [];
