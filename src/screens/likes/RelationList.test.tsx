@@ -47,7 +47,7 @@ const entry = (id: string, extra: ServerRecord = {}) => ({ id, username: `member
 let notices: Notice[];
 let socketListeners: Record<string, ((payload: string) => void)[]>;
 
-function setup(Screen: React.ComponentType<{ navigation: unknown }>, own: ServerRecord = {}) {
+function setup(Screen: typeof Shortlist | typeof WhoLikedMe | typeof whomIblocked, own: ServerRecord = {}) {
   const store = createAppStore();
   store.dispatch(userLogin('token', OWN_ID));
   store.dispatch(saveUserBasicInfo(own));
