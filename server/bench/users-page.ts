@@ -107,7 +107,7 @@ async function main(): Promise<void> {
       if (reply.errors || reply.data?.users.length !== 15)
         throw new Error(`unexpected reply ${JSON.stringify(reply).slice(0, 300)}`);
     };
-    const { sql, params } = compileFind('users', variables);
+    const { sql, params } = compileFind('users', { ...variables, viewerId: me });
     const stmt = prepared(db, sql);
     const raw = () => {
       if (stmt.all(...params).length !== 15) throw new Error('raw query returned another count');

@@ -31,6 +31,19 @@ const SUFFIXES: [string, Op][] = [
 ];
 const COMPARE: Record<'lt' | 'gt' | 'gte' | 'lte', string> = { lt: '<', gt: '>', gte: '>=', lte: '<=' };
 const MAX_DEPTH = 4;
+/** Bounds of one request's filter and sort, far above what the client sends, well below what SQLite takes. */
+export const FILTER_LIMITS = {
+  /** Values in one list (`_id: [...]`, a relation list). */
+  listValues: 500,
+  /** Alternatives of one `_contains` (the longest choice list, communities, has some 530). */
+  alternatives: 1000,
+  /** Characters of one compared text. */
+  textLength: 500,
+  /** Conditions in the whole `where`, nested records included. */
+  conditions: 200,
+  /** Terms of `sort`. */
+  sortTerms: 8,
+};
 
 export interface FindOptions {
   where?: unknown;
@@ -41,6 +54,11 @@ export interface FindOptions {
   scope?: { sql: string; params: unknown[] };
   /** Ordering when the request gives none. */
   defaultOrder?: string;
+  /**
+   * The member asking. Filters reach only what that member may read: hidden photos count as none, and a
+   * relation list is filtered only on the asker's own place in it, or on the asker's own record.
+   */
+  viewerId?: string | null;
 }
 
 export interface CompiledQuery {
@@ -48,9 +66,24 @@ export interface CompiledQuery {
   params: unknown[];
 }
 
+/** Joins conditions as a balanced tree, so a long list of alternatives never nests deeply. */
+function joinBalanced(parts: string[], op: 'OR' | 'AND'): string {
+  if (parts.length === 1) return parts[0];
+  const mid = Math.ceil(parts.length / 2);
+  return `(${joinBalanced(parts.slice(0, mid), op)}) ${op} (${joinBalanced(parts.slice(mid), op)})`;
+}
+
+/** Member fields whose value is hidden from others by a privacy setting, with the setting that shows it. */
+const GUARDED: Partial<Record<CollectionName, Record<string, string>>> = {
+  users: { profile_photo: 'show_profile_photo' },
+};
+
 class Compiler {
   private aliasCount = 0;
+  private conditions = 0;
   readonly params: unknown[] = [];
+
+  constructor(private readonly viewerId: string | null) {}
 
   nextAlias(): string {
     this.aliasCount += 1;
@@ -68,13 +101,40 @@ class Compiler {
       throw new RequestError(`"where" for ${coll.name} must be an object`);
     }
     if (depth > MAX_DEPTH) throw new RequestError('"where" is nested too deeply');
+    const record = where as Record<string, unknown>;
+    // A filter pinned to the asker's own member record may use that record's own lists.
+    const ownRecord =
+      coll.name === 'users' &&
+      this.viewerId !== null &&
+      (idOf(record.id) === this.viewerId || idOf(record._id) === this.viewerId);
     const parts: string[] = [];
-    for (const [key, value] of Object.entries(where as Record<string, unknown>)) {
+    for (const [key, value] of Object.entries(record)) {
       if (value === undefined) continue;
+      this.conditions += 1;
+      if (this.conditions > FILTER_LIMITS.conditions) {
+        throw new RequestError(`"where" may hold at most ${FILTER_LIMITS.conditions} conditions.`);
+      }
       const { field, op } = resolveKey(coll, key);
-      parts.push(this.condition(coll, alias, key, field, op, value, depth));
+      parts.push(this.condition(coll, alias, key, field, op, value, depth, ownRecord));
     }
     return parts.length ? parts.map((p) => `(${p})`).join(' AND ') : '1';
+  }
+
+  /** The column as the asker may read it: a guarded field of another member is none while it is hidden. */
+  private readableColumn(coll: CollectionDef, alias: string, column: string): string {
+    const setting = GUARDED[coll.name]?.[column];
+    const col = `${alias}."${column}"`;
+    if (!setting) return col;
+    const s = this.nextAlias();
+    const self = this.viewerId === null ? '0' : `${alias}.id = ${this.bind(this.viewerId)}`;
+    return `CASE WHEN ${self} OR NOT EXISTS (SELECT 1 FROM usersettings ${s} WHERE ${s}.user = ${alias}.id AND ${s}."${setting}" = 0) THEN ${col} END`;
+  }
+
+  private listOf(key: string, value: unknown[]): unknown[] {
+    if (value.length > FILTER_LIMITS.listValues) {
+      throw new RequestError(`"${key}" may list at most ${FILTER_LIMITS.listValues} values.`);
+    }
+    return value;
   }
 
   private condition(
@@ -85,6 +145,7 @@ class Compiler {
     op: Op,
     value: unknown,
     depth: number,
+    ownRecord: boolean,
   ): string {
     switch (field.kind) {
       case 'scalar': {
@@ -95,14 +156,22 @@ class Compiler {
             throw new RequestError(`"${key}": _contains applies to text fields only`);
           const names = Array.isArray(value) ? value : [value];
           if (names.length === 0) return '0';
-          return names
-            .map((name) => `${col} LIKE ${this.bind(`%${escapeLike(textOf(key, name))}%`)} ESCAPE '\\'`)
-            .join(' OR ');
+          if (names.length > FILTER_LIMITS.alternatives) {
+            throw new RequestError(
+              `"${key}" may give at most ${FILTER_LIMITS.alternatives} alternatives, not ${names.length}.`,
+            );
+          }
+          return joinBalanced(
+            names.map((name) => `${col} LIKE ${this.bind(`%${escapeLike(textOf(key, name))}%`)} ESCAPE '\\'`),
+            'OR',
+          );
         }
         if (Array.isArray(value)) {
           if (op !== 'eq' && op !== 'ne') throw new RequestError(`"${key}" takes one value, not a list`);
           if (value.length === 0) return op === 'eq' ? '0' : '1';
-          const list = value.map((v) => this.bind(coerce(field.type, key, v, op))).join(', ');
+          const list = this.listOf(key, value)
+            .map((v) => this.bind(coerce(field.type, key, v, op)))
+            .join(', ');
           return op === 'eq' ? `${col} IN (${list})` : `(${col} IS NULL OR ${col} NOT IN (${list}))`;
         }
         if (value === null) {
@@ -117,7 +186,7 @@ class Compiler {
         return `${col} ${COMPARE[op]} ${bound}`;
       }
       case 'ref': {
-        const col = `${alias}."${field.column}"`;
+        const col = this.readableColumn(coll, alias, field.column);
         if (op !== 'eq' && op !== 'ne') throw new RequestError(`"${key}" supports equality and _ne only`);
         if (value === null) return op === 'eq' ? `${col} IS NULL` : `${col} IS NOT NULL`;
         const target = collections[field.target];
@@ -151,6 +220,13 @@ class Compiler {
         if (op !== 'eq' && op !== 'ne' && op !== 'contains') {
           throw new RequestError(`"${key}" supports equality, _ne and _contains only`);
         }
+        // Another member's lists show only the asker's own place in them, so that is all a filter may ask.
+        if (!ownRecord && (this.viewerId === null || idsOf(value) !== this.viewerId)) {
+          throw new RequestError(
+            `"${key}" can only be filtered on your own member id, or on your own record ("_id" being yours).`,
+            'FORBIDDEN',
+          );
+        }
         const other = field.self === 'from_id' ? 'to_id' : 'from_id';
         const r = this.nextAlias();
         const base = `SELECT 1 FROM user_relations ${r} WHERE ${r}.kind = '${field.relKind}' AND ${r}.${field.self} = ${alias}.id`;
@@ -158,7 +234,9 @@ class Compiler {
         let inner: string;
         if (Array.isArray(value)) {
           if (value.length === 0) return op === 'ne' ? '1' : '0';
-          inner = `${r}.${other} IN (${value.map((v) => this.bind(idOrFail(key, v))).join(', ')})`;
+          inner = `${r}.${other} IN (${this.listOf(key, value)
+            .map((v) => this.bind(idOrFail(key, v)))
+            .join(', ')})`;
         } else {
           const id = idOf(value);
           if (id !== undefined) inner = `${r}.${other} = ${this.bind(id)}`;
@@ -222,6 +300,15 @@ function idOf(value: unknown): string | undefined {
   return undefined;
 }
 
+/** The one member id a relation filter names: directly, as { id } / { _id }, or as a list of that one id. */
+function idsOf(value: unknown): string | undefined {
+  if (Array.isArray(value)) {
+    const ids = new Set(value.map(idOf));
+    return ids.size === 1 ? [...ids][0] : undefined;
+  }
+  return idOf(value);
+}
+
 function idOrFail(key: string, value: unknown): string {
   const id = idOf(value);
   if (id === undefined) throw new RequestError(`"${key}" takes member ids`);
@@ -229,6 +316,9 @@ function idOrFail(key: string, value: unknown): string {
 }
 
 function textOf(key: string, value: unknown): string {
+  if (typeof value === 'string' && value.length > FILTER_LIMITS.textLength) {
+    throw new RequestError(`"${key}" compares texts of at most ${FILTER_LIMITS.textLength} characters.`);
+  }
   if (typeof value === 'string' || typeof value === 'number') return String(value);
   throw new RequestError(`"${key}" takes a text or a list of texts`);
 }
@@ -277,7 +367,11 @@ function coerce(type: ScalarType, key: string, value: unknown, op: Op): unknown 
 /** "field:ASC", "field:desc", or several joined by commas; only scalar fields of the collection. */
 export function compileSort(coll: CollectionDef, alias: string, sort: string): string {
   const parts: string[] = [];
-  for (const piece of sort.split(',')) {
+  const pieces = sort.split(',');
+  if (pieces.length > FILTER_LIMITS.sortTerms) {
+    throw new RequestError(`"sort" may name at most ${FILTER_LIMITS.sortTerms} fields.`);
+  }
+  for (const piece of pieces) {
     const text = piece.trim();
     if (!text) continue;
     const [name, dirText = 'ASC', ...rest] = text.split(':').map((s) => s.trim());
@@ -297,7 +391,7 @@ export function compileSort(coll: CollectionDef, alias: string, sort: string): s
 
 export function compileFind(name: CollectionName, options: FindOptions): CompiledQuery {
   const coll = collections[name];
-  const c = new Compiler();
+  const c = new Compiler(options.viewerId ?? null);
   const whereSql = c.where(coll, 'a', options.where, 0);
   const scopeSql = options.scope ? ` AND (${options.scope.sql})` : '';
   const order = options.sort ? compileSort(coll, 'a', options.sort) : '';

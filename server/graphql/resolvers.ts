@@ -32,14 +32,17 @@ function scopeFor(name: CollectionName, ctx: Ctx): FindOptions['scope'] {
 function list(name: CollectionName) {
   return (_: unknown, args: ListArgs, ctx: Ctx): Row[] => {
     const scope = scopeFor(name, ctx);
-    return findMany(ctx.core.db, name, { ...args, scope });
+    return findMany(ctx.core.db, name, { ...args, scope, viewerId: ctx.viewerId() });
   };
 }
 
 function one(name: CollectionName) {
   return (_: unknown, args: { id: string }, ctx: Ctx): Row | null => {
     const scope = scopeFor(name, ctx);
-    return findMany(ctx.core.db, name, { where: { id: args.id }, scope, limit: 1 })[0] ?? null;
+    return (
+      findMany(ctx.core.db, name, { where: { id: args.id }, scope, limit: 1, viewerId: ctx.viewerId() })[0] ??
+      null
+    );
   };
 }
 
@@ -100,7 +103,11 @@ function relationList(field: RelationField) {
       `EXISTS (SELECT 1 FROM user_relations r WHERE r.kind = ? AND r.${self} = ? AND r.${other} = a.id)` +
       (onlyViewer ? ' AND a.id = ?' : '');
     const params: unknown[] = onlyViewer ? [def.relKind, user.id, viewer] : [def.relKind, user.id];
-    return findMany(ctx.core.db, 'users', { ...args, scope: { sql: scopeSql, params } });
+    return findMany(ctx.core.db, 'users', {
+      ...args,
+      scope: { sql: scopeSql, params },
+      viewerId: viewer,
+    });
   };
 }
 
@@ -197,6 +204,7 @@ export const typeResolvers: Record<string, Record<string, unknown>> = {
       if (!photosVisible(ctx, profile.user as string)) return [];
       return findMany(ctx.core.db, 'upload_files', {
         ...args,
+        viewerId: ctx.viewerId(),
         scope: {
           sql: "a.related_ref = 'profile' AND a.related_id = ? AND a.related_field = 'photos'",
           params: [profile.id],
@@ -217,6 +225,7 @@ export const typeResolvers: Record<string, Record<string, unknown>> = {
     chatmessages: (chat: Row, args: ListArgs, ctx: Ctx) =>
       findMany(ctx.core.db, 'chatmessages', {
         ...args,
+        viewerId: ctx.viewerId(),
         scope: { sql: 'a.userchatlist_id = ?', params: [chat.id] },
       }),
   },

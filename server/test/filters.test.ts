@@ -106,6 +106,7 @@ beforeAll(async () => {
   }
   const rel = server.db.prepare('INSERT INTO user_relations (kind, from_id, to_id, pos) VALUES (?, ?, ?, ?)');
   rel.run('blocks', id.asha, id.farah, 0);
+  rel.run('blocks', id.dev, id.eshan, 0);
   rel.run('likes', id.dev, id.bela, 0);
   rel.run('likes', id.dev, id.asha, 1);
   token = (await login(server, 'dev@test.local', PASSWORD)).jwt;
@@ -152,10 +153,10 @@ test.each<[string, () => unknown, string[]]>([
   ['_contains on an enumeration text', () => ({ marital_status_contains: 'div' }), ['bela']],
   [
     'list _ne: leaves out members whose list holds the id',
-    () => ({ who_blocked_me_ne: id.asha, Gender: 'female' }),
-    ['asha', 'bela', 'chitra'],
+    () => ({ who_blocked_me_ne: id.dev, Gender: 'male' }),
+    ['dev'],
   ],
-  ['list equality: members whose list holds the id', () => ({ who_blocked_me: id.asha }), ['farah']],
+  ['list equality: members whose list holds the id', () => ({ who_blocked_me: id.dev }), ['eshan']],
   ['reverse list of likes', () => ({ user_likes_bies: id.dev }), ['asha', 'bela']],
   ['related record by _id', () => ({ profile: { _id: profile.asha } }), ['asha']],
   ['related record by its fields', () => ({ usersetting: { hide_email_address: true } }), ['farah']],
