@@ -17,7 +17,8 @@ import { Theme } from '../../components/theme';
 import { FILTER_FIELDS, REMOVED_FILTER, filterFormInputs, filterFromForm } from './searchFilter';
 
 interface Navigation {
-  navigate: (route: string, params?: object) => void;
+  /** back to a route already on the stack, closing the screens above it */
+  popTo: (route: string, params?: object) => void;
   setParams: (params: object) => void;
 }
 
@@ -61,7 +62,7 @@ export class FilterProfileScreen extends Component<Props, FilterProfileState> {
     if (!filter) return;
     this.props.dispatch(saveFilterData(filter));
     this.setState({ loading: false, isSubmited: false });
-    this.props.navigation.navigate('HomeIndexPage');
+    this.backToList();
   };
 
   prepareInput = (values: FormResult): SearchFilter | false => {
@@ -75,10 +76,15 @@ export class FilterProfileScreen extends Component<Props, FilterProfileState> {
     return filterFromForm(values);
   };
 
+  /** The profile list lies beneath this screen: going back to it closes this one. */
+  private backToList(): void {
+    this.props.navigation.popTo('HomeIndexPage');
+  }
+
   resetFilter = (): void => {
     this.props.dispatch(saveFilterData({ ...REMOVED_FILTER }));
     this.setState({ loading: false, isSubmited: false });
-    this.props.navigation.navigate('HomeIndexPage');
+    this.backToList();
   };
 
   render() {

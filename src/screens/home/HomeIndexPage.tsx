@@ -2,10 +2,10 @@ import React, { Component } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { connect } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { G_USER_CHAT_LIST, G_USERS, M_SEND_CHAT_REQUEST } from '../../api/catalogue';
+import { G_USERS } from '../../api/catalogue';
 import { getfcmToken } from '../../api/pushToken';
-import { emitChatRequestSent, emitShortList, emitUserLiked, openChannel } from '../../api/realtime';
-import { errorMessage, mutate, query } from '../../api/request';
+import { emitShortList, emitUserLiked, openChannel } from '../../api/realtime';
+import { errorMessage, query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import {
   saveFilterData,
@@ -21,12 +21,17 @@ import { AlertMessage, LoadingScreen, showNotice } from '../../components/feedba
 import { Theme, dimensions } from '../../components/theme';
 import { BannerAd, createInterstitial, type AdEvent, type Interstitial } from '../../platform/ads';
 import { log } from '../../platform/log';
+import {
+  CHAT_REQUEST_EXISTS,
+  CHAT_REQUEST_SENT,
+  chatListExists,
+  sendChatRequest as createChatRequest,
+} from './chatRequest';
 import { ProfileCard } from './ProfileCard';
 import {
   PAGE_SIZE,
   addPage,
   cardPhotoSize,
-  chatListVariables,
   counterAfterReply,
   membersOf,
   showInterstitialAtReply,
@@ -37,7 +42,6 @@ import { appendMember, updateRelation, type RelationList } from './relations';
 import { buildUserWhere } from './searchFilter';
 
 export const NO_USER_TEXT = 'No User Found, Please modify filter to see users!';
-export const ALREADY_SENT_TEXT = 'You have already sent request';
 const NOTICE_MS = 2000;
 
 interface Navigation {
@@ -65,10 +69,6 @@ export interface HomeIndexPageState {
 
 interface UsersReply {
   users: Member[] | null;
-}
-
-interface ChatListReply {
-  userchatlists: unknown[] | null;
 }
 
 const PHOTO = cardPhotoSize(dimensions.fullWidth);
@@ -280,14 +280,9 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     const memberId = idOf(member);
     if (this.chatChecks.has(memberId)) return;
     this.chatChecks.add(memberId);
-    const ownId = this.ownId();
     try {
-      let reply = await query<ChatListReply>(G_USER_CHAT_LIST, chatListVariables(memberId, ownId));
-      if (!reply.userchatlists?.length) {
-        reply = await query<ChatListReply>(G_USER_CHAT_LIST, chatListVariables(ownId, memberId));
-      }
-      if (!reply.userchatlists?.length) await this.sendChatRequest(memberId);
-      else AlertMessage('Alert', ALREADY_SENT_TEXT);
+      if (await chatListExists(this.ownId(), memberId)) AlertMessage('Alert', CHAT_REQUEST_EXISTS);
+      else await this.sendChatRequest(memberId);
     } catch (error) {
       log('could not check for an earlier chat request', error);
       this.update({ loading: false });
@@ -297,16 +292,9 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   };
 
   sendChatRequest = async (memberId: string): Promise<void> => {
-    const ownId = this.ownId();
     try {
-      const reply = await mutate<{ createUserchatlist: { userchatlist: { _id: string } | null } | null }>(
-        M_SEND_CHAT_REQUEST,
-        { senderID: ownId, reciverID: memberId },
-      );
-      const chatId = reply.createUserchatlist?.userchatlist?._id;
-      if (!chatId) throw new Error('the server did not return the new chat request');
-      emitChatRequestSent({ senderID: ownId, reciverID: memberId, userchatlist_id: chatId });
-      showNotice('Chat Request Sent!', NOTICE_MS);
+      await createChatRequest(this.ownId(), memberId);
+      showNotice(CHAT_REQUEST_SENT, NOTICE_MS);
     } catch (error) {
       log('could not send the chat request', error);
       this.update({ loading: false });

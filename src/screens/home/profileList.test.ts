@@ -4,7 +4,6 @@ import {
   cardLines,
   cardName,
   cardPhotoUri,
-  chatListVariables,
   counterAfterReply,
   lastSeenText,
   membersOf,
@@ -156,13 +155,5 @@ describe('card texts', () => {
     ['a full address', { profile_photo: { url: 'https://cdn.example/a.png' } }, 'https://cdn.example/a.png'],
   ])('photo: %s', (_label, fields, expected) => {
     expect(cardPhotoUri(m('a', fields), 'http://srv')).toBe(expected);
-  });
-});
-
-test('the chat-list look-up of one direction', () => {
-  expect(chatListVariables('s', 'r')).toEqual({
-    where: { sender: { _id: 's' }, receiver: { _id: 'r' } },
-    whereChat: { received: false },
-    sortChat: 'createdAt:DESC',
   });
 });

@@ -1,7 +1,6 @@
 /**
  * The rules of the profile list without its view: how page replies are merged, when an interstitial shows
- * and how the counter moves, what a card says, and the chat-list look-up of a chat request. Plain
- * functions; the current instant is passed in.
+ * and how the counter moves, and what a card says. Plain functions; the current instant is passed in.
  */
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
@@ -157,15 +156,4 @@ export function cardPhotoUri(member: Member, appUrl: string): string | undefined
 export function cardPhotoSize(windowWidth: number): { width: number; height: number } {
   const width = Math.max(0, Math.round(windowWidth / 2 - 54));
   return { width, height: Math.round(width * 1.2) };
-}
-
-// ---- Chat request ----
-
-/** The variables of the chat-list look-up for one direction, sender to receiver. */
-export function chatListVariables(senderId: string, receiverId: string): Record<string, unknown> {
-  return {
-    where: { sender: { _id: senderId }, receiver: { _id: receiverId } },
-    whereChat: { received: false },
-    sortChat: 'createdAt:DESC',
-  };
 }
