@@ -7,7 +7,6 @@ import {
   assertNoSecrets,
   enableAdStandIns,
   launchBrowser,
-  openPage,
   screenshot,
   serveStatic,
   startApiServer,
