@@ -380,6 +380,7 @@ export class MainChatScreen extends Component<Props, MainChatState> {
           minInputToolbarHeight={50}
           isDayAnimationEnabled={false}
           keyboardAvoidingViewProps={keyboardAvoidingViewProps}
+          listProps={listProps}
         />
       </View>
     );
@@ -387,6 +388,14 @@ export class MainChatScreen extends Component<Props, MainChatState> {
 }
 
 const keyboardAvoidingViewProps = { enabled: true };
+// A long history draws a screenful first, then a few messages at a time ahead of the scroll, so no single
+// step keeps the composer waiting.
+const listProps = {
+  initialNumToRender: 15,
+  maxToRenderPerBatch: 4,
+  windowSize: 5,
+  updateCellsBatchingPeriod: 80,
+};
 
 const mapState = (state: RootState) => ({
   userId: state.user.userId ?? AppGlobals.userId ?? '',
