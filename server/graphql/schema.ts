@@ -17,8 +17,10 @@ import {
   type ValidationContext,
 } from 'graphql';
 import type { Core } from '../core';
+import { HttpError } from '../http/util';
 import { RequestError } from '../db/query';
 import { createContext } from './context';
+import { CostError, COST_LIMITS, measureOperation, operationOf } from './cost';
 import { mutationResolvers } from './mutations';
 import { queryResolvers, typeResolvers } from './resolvers';
 import { DateScalar, DateTimeScalar, JSONScalar } from './scalars';
@@ -124,22 +126,89 @@ function formatError(core: Core, error: GraphQLError) {
   return { message: error.message, path: error.path, extensions: { code } };
 }
 
+/** Root fields a request without a valid session may ask for: opening one, registering, or the schema. */
+const OPEN_FIELDS: Record<string, Set<string>> = {
+  mutation: new Set(['login', 'register', '__typename']),
+  query: new Set(['__schema', '__type', '__typename']),
+};
+
+const refusal = (message: string, code: string): GraphQLResponse => ({
+  errors: [{ message, extensions: { code } }],
+});
+
+export interface RunOptions {
+  /** A request that must not change anything (GraphQL over GET): only queries run. */
+  readOnly?: boolean;
+}
+
+/**
+ * Runs one request, checking before any work that grows with the document: its length, the session, that
+ * a request without a session only logs in or registers, and the size of what it asks for; then validation
+ * and execution.
+ */
 export async function runGraphQL(
   core: Core,
   schema: GraphQLSchema,
   request: GraphQLRequest,
   token: string | null,
+  options: RunOptions = {},
 ): Promise<GraphQLResponse> {
   if (typeof request.query !== 'string' || !request.query.trim()) {
-    return { errors: [{ message: 'A GraphQL request needs "query".', extensions: { code: 'BAD_REQUEST' } }] };
+    return refusal('A GraphQL request needs "query".', 'BAD_REQUEST');
   }
+  if (request.query.length > COST_LIMITS.documentLength) {
+    return refusal(
+      `The query is too long: ${request.query.length} characters, at most ${COST_LIMITS.documentLength}.`,
+      'BAD_REQUEST',
+    );
+  }
+  const context = createContext(core, token);
+  const signedIn = context.viewerId() !== null;
+
   let document = parsedCache.get(request.query);
+  const validated = !!document;
   if (!document) {
     try {
-      document = parse(request.query);
+      document = parse(request.query, { maxTokens: COST_LIMITS.documentTokens });
     } catch (e) {
-      return { errors: [{ message: (e as Error).message, extensions: { code: 'GRAPHQL_PARSE_FAILED' } }] };
+      return refusal((e as Error).message, 'GRAPHQL_PARSE_FAILED');
     }
+  }
+  const operationName = typeof request.operationName === 'string' ? request.operationName : undefined;
+  const operation = operationOf(document, operationName);
+  if (!operation) {
+    return refusal(
+      operationName
+        ? `The document has no operation named "${operationName}".`
+        : 'A document with several operations needs "operationName".',
+      'BAD_REQUEST',
+    );
+  }
+  if (options.readOnly && operation.operation !== 'query') {
+    throw new HttpError(405, 'Mutations are sent with POST.');
+  }
+  if (!signedIn) {
+    const open = operation.selectionSet.selections.every(
+      (sel) => sel.kind === Kind.FIELD && OPEN_FIELDS[operation.operation]?.has(sel.name.value),
+    );
+    if (!open) {
+      return refusal(
+        token ? 'Invalid token: please log in again.' : 'Forbidden: please log in.',
+        'UNAUTHENTICATED',
+      );
+    }
+  }
+  const variables =
+    request.variables && typeof request.variables === 'object' && !Array.isArray(request.variables)
+      ? (request.variables as Record<string, unknown>)
+      : {};
+  try {
+    measureOperation(schema, document, operation, variables);
+  } catch (e) {
+    if (e instanceof CostError) return refusal(e.message, 'REQUEST_TOO_LARGE');
+    throw e;
+  }
+  if (!validated) {
     const errors = validate(schema, document, RULES);
     if (errors.length) {
       return {
@@ -152,16 +221,12 @@ export async function runGraphQL(
     if (parsedCache.size > 1000) parsedCache.clear();
     parsedCache.set(request.query, document);
   }
-  const variables =
-    request.variables && typeof request.variables === 'object'
-      ? (request.variables as Record<string, unknown>)
-      : {};
   const result = await execute({
     schema,
     document,
     variableValues: variables,
-    operationName: typeof request.operationName === 'string' ? request.operationName : undefined,
-    contextValue: createContext(core, token),
+    operationName,
+    contextValue: context,
   });
   const out: GraphQLResponse = {};
   if (result.data !== undefined) out.data = result.data;
