@@ -150,24 +150,31 @@ export function createRouter(core: Core, schema: GraphQLSchema) {
 
     if (pathname === '/graphql') {
       if (method !== 'POST' && method !== 'GET') return sendError(res, 405, 'GraphQL takes POST or GET.');
+      let variables: unknown = {};
+      if (method === 'GET' && url.searchParams.get('variables')) {
+        try {
+          variables = JSON.parse(url.searchParams.get('variables') as string);
+        } catch {
+          return sendError(res, 400, '"variables" is not valid JSON.');
+        }
+      }
       const request =
         method === 'POST'
           ? ((await readJson(req)) as Record<string, unknown>)
           : {
               query: url.searchParams.get('query'),
               operationName: url.searchParams.get('operationName'),
-              variables: url.searchParams.get('variables')
-                ? JSON.parse(url.searchParams.get('variables') as string)
-                : {},
+              variables,
             };
-      if (method === 'GET' && /^\s*mutation\b/.test(String(request.query ?? ''))) {
-        return sendError(res, 405, 'Mutations are sent with POST.');
-      }
+      // Over GET only queries run: whatever the document puts first, its operation must not change anything.
       const result = await runGraphQL(
         core,
         schema,
         request ?? {},
         tokenFromHeader(req.headers.authorization),
+        {
+          readOnly: method === 'GET',
+        },
       );
       return sendJson(res, 200, result);
     }

@@ -38,8 +38,11 @@ function statusText(status: number): string {
       401: 'Unauthorized',
       403: 'Forbidden',
       404: 'Not Found',
+      405: 'Method Not Allowed',
       413: 'Payload Too Large',
       415: 'Unsupported Media Type',
+      429: 'Too Many Requests',
+      500: 'Internal Server Error',
     }[status] ?? 'Error'
   );
 }
@@ -69,7 +72,23 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+/** The media type of the body, without its parameters, in lower case. */
+export function mediaType(req: IncomingMessage): string {
+  return String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+}
+
+/**
+ * A JSON body, sent as application/json: a browser sends that type from another site only after asking
+ * (a preflight), so a page elsewhere cannot post a plain-text body that is read as JSON.
+ */
 export async function readJson(req: IncomingMessage, limit = 1024 * 1024): Promise<unknown> {
+  if (mediaType(req) !== 'application/json') {
+    req.resume();
+    throw new HttpError(415, 'The request body must be sent as application/json.');
+  }
   const body = await readBody(req, limit);
   if (!body.length) return {};
   try {
@@ -79,10 +98,9 @@ export async function readJson(req: IncomingMessage, limit = 1024 * 1024): Promi
   }
 }
 
-/** JSON or a url-encoded form, as a record of texts and values. */
+/** JSON or a url-encoded form (the pages' own forms), as a record of texts and values; nothing else. */
 export async function readForm(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const type = String(req.headers['content-type'] ?? '');
-  if (type.includes('application/x-www-form-urlencoded')) {
+  if (mediaType(req) === 'application/x-www-form-urlencoded') {
     const body = await readBody(req, 64 * 1024);
     return Object.fromEntries(new URLSearchParams(body.toString('utf8')));
   }
