@@ -137,7 +137,9 @@ export class AccountIndexPageScreen extends Component<Props, State> {
       });
       const profile = data.profiles?.[0];
       if (!profile) {
-        await this.createUserProfile();
+        // the guest may look but creates nothing
+        if (AppGlobals.isLoginAsGuest) this.update({ loading: false });
+        else await this.createUserProfile();
         return;
       }
       // the store is written before the page changes
@@ -284,7 +286,7 @@ export class AccountIndexPageScreen extends Component<Props, State> {
     return (
       // a new bar when Basics and Photo appear, so that it opens on Basics
       <Tabs.Navigator key={withBasics ? 'all' : 'sections'} screenOptions={screenOptions}>
-        {withBasics ? <Tabs.Screen name="Basics">{this.renderBasicsTab}</Tabs.Screen> : null}
+        {withBasics ? <Tabs.Screen name="Basics">{() => this.renderBasicsTab()}</Tabs.Screen> : null}
         {withBasics ? (
           <Tabs.Screen name="Photo">{() => this.card(<PhotoGallery />, 'tab-photo')}</Tabs.Screen>
         ) : null}
