@@ -264,7 +264,12 @@ test('the chat button: "already sent" when an entry exists either way, else the 
 
   queryMock.mockResolvedValueOnce({ userchatlists: [] }).mockResolvedValueOnce({ userchatlists: [] });
   mutateMock.mockResolvedValueOnce({ createUserchatlist: { userchatlist: { _id: 'c9' } } });
-  await act(async () => fireEvent.press(screen.getByLabelText('chat')));
+  // a double tap sends one request
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('chat'));
+    fireEvent.press(screen.getByLabelText('chat'));
+  });
+  expect(mutateMock).toHaveBeenCalledTimes(1);
   const [sender, receiver] = [queryMock.mock.calls[3][1], queryMock.mock.calls[4][1]];
   expect(sender).toMatchObject({ where: { sender: { _id: 'm-anita' }, receiver: { _id: OWN_ID } } });
   expect(receiver).toMatchObject({ where: { sender: { _id: OWN_ID }, receiver: { _id: 'm-anita' } } });

@@ -14,7 +14,7 @@ import { ImageGallery, type GalleryImage } from '../../components/widgets/ImageG
 import { FieldIcon } from '../../components/widgets/FieldIcon';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
-import { CHAT_REQUEST_EXISTS, CHAT_REQUEST_SENT, requestChat, sendChatRequest } from './chatRequest';
+import { CHAT_REQUEST_EXISTS, CHAT_REQUEST_SENT, chatListExists, sendChatRequest } from './chatRequest';
 import { AboutMePanel, EducationPanel, ExpectationPanel, FamilyPanel } from './panels';
 import { basicLines, memberIdOf, nameLine, photosAllowed, profileIdOf, profilePhotoUri } from './profileView';
 import { appendMember, updateRelation, type RelationList } from './relations';
@@ -77,6 +77,7 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
   private mounted = false;
   /** The member this screen shows now; replies about anyone else are dropped. */
   private shownKey: string | null = null;
+  private chatChecks = new Set<string>();
 
   componentDidMount(): void {
     this.mounted = true;
@@ -213,31 +214,35 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
     });
   };
 
-  chatRequestCheck = (member: ServerRecord | null): void => {
+  chatRequestCheck = async (member: ServerRecord | null): Promise<void> => {
     if (isGuestBlocked()) return;
     const id = memberIdOf(member);
     const ownId = this.props.userId ?? AppGlobals.userId;
     if (!member || !id || !ownId) return;
-    requestChat(ownId, id)
-      .then((outcome) => {
-        if (outcome === 'exists') AlertMessage('Alert', CHAT_REQUEST_EXISTS);
-        else showNotice(CHAT_REQUEST_SENT, NOTICE_MS);
-      })
-      .catch((error: unknown) => {
-        log('chat request failed', error);
-        if (this.mounted) this.setState({ loading: false });
-      });
+    // A second tap while the first request is on its way would send a second request.
+    if (this.chatChecks.has(id)) return;
+    this.chatChecks.add(id);
+    try {
+      if (await chatListExists(ownId, id)) AlertMessage('Alert', CHAT_REQUEST_EXISTS);
+      else await this.sendChatRequest(id);
+    } catch (error) {
+      log('could not check for an earlier chat request', error);
+      if (this.mounted) this.setState({ loading: false });
+    } finally {
+      this.chatChecks.delete(id);
+    }
   };
 
-  sendChatRequest = (memberId: string): void => {
+  sendChatRequest = async (memberId: string): Promise<void> => {
     const ownId = this.props.userId ?? AppGlobals.userId;
     if (!ownId) return;
-    sendChatRequest(ownId, memberId)
-      .then(() => showNotice(CHAT_REQUEST_SENT, NOTICE_MS))
-      .catch((error: unknown) => {
-        log('chat request failed', error);
-        if (this.mounted) this.setState({ loading: false });
-      });
+    try {
+      await sendChatRequest(ownId, memberId);
+      showNotice(CHAT_REQUEST_SENT, NOTICE_MS);
+    } catch (error) {
+      log('could not send the chat request', error);
+      if (this.mounted) this.setState({ loading: false });
+    }
   };
 
   /** The gallery may open: a loaded member with photos who lets them be seen. */
@@ -260,7 +265,7 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
     return (
       <View style={styles.buttons}>
         <IconButton label="like" icon="heart" onPress={() => this.likeUser(userData)} />
-        <IconButton label="chat" icon="chat" onPress={() => this.chatRequestCheck(userData)} />
+        <IconButton label="chat" icon="chat" onPress={() => void this.chatRequestCheck(userData)} />
         {this.galleryAvailable ? (
           <IconButton label="photos" icon="image-multiple" onPress={this.showImages} />
         ) : null}

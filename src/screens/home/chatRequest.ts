@@ -39,14 +39,5 @@ export async function sendChatRequest(ownId: string, memberId: string): Promise<
   return entryId;
 }
 
-export type ChatRequestOutcome = 'sent' | 'exists';
-
-/** Sends a chat request unless an entry already exists; rejects with the failure of either step. */
-export async function requestChat(ownId: string, memberId: string): Promise<ChatRequestOutcome> {
-  if (await chatListExists(ownId, memberId)) return 'exists';
-  await sendChatRequest(ownId, memberId);
-  return 'sent';
-}
-
 export const CHAT_REQUEST_SENT = 'Chat Request Sent!';
 export const CHAT_REQUEST_EXISTS = 'You have already sent request';
