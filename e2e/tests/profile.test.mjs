@@ -254,6 +254,7 @@ test('a member without sections: one profile record, the family saved and update
   await dismissNotices(page);
   await page.getByRole('button', { name: 'dots-vertical' }).click();
   await page.getByText('Choose Below Option').waitFor();
+  await page.waitForTimeout(500);
   await screenshot(page, 'profile-action-sheet');
   await page.getByText('Edit Familly details').click();
   await page.getByRole('heading', { name: 'Edit my family details' }).waitFor();
@@ -288,6 +289,102 @@ test('a member without sections: one profile record, the family saved and update
     await showTab(page, name);
     await screenshot(page, shot);
   }
+});
+
+test('the qualification, about-me and expectation editors create their sections', async () => {
+  const { page } = sana;
+  const sections = async () =>
+    (
+      await graphql(
+        sanaToken,
+        `
+          query ($where: JSON) {
+            profiles(where: $where) {
+              educationcareer {
+                hightest_education
+                working_as
+              }
+              habit {
+                drink
+                smoke
+                about_myself
+                food_you_cook
+                diet_type
+              }
+              expectation {
+                age
+                height
+                country
+                religion
+                community
+                diet_type
+              }
+            }
+          }
+        `,
+        { where: { user: sanaId } },
+      )
+    ).profiles[0];
+
+  await showTab(page, 'Qualification');
+  await visibleText(page, 'Add Education Details').click();
+  await page.getByRole('heading', { name: 'Edit Educational details' }).waitFor();
+  await page.getByTestId('select-hightest_education').selectOption({ label: 'Masters' });
+  await page.getByTestId('form-submit').click();
+  await notice(page, 'Education details Saved!').waitFor();
+  await visibleText(page, 'Masters').waitFor();
+  // fields left at "Select" are sent empty
+  assert.deepEqual((await sections()).educationcareer, { hightest_education: 'masters', working_as: '' });
+  await dismissNotices(page);
+
+  await showTab(page, 'About me');
+  await visibleText(page, 'Add About Me Details').click();
+  await page.getByRole('heading', { name: 'Edit about me details' }).waitFor();
+  await page.getByTestId('input-about_myself').fill('I teach mathematics and love the sea.');
+  await page.getByTestId('input-interests').fill('Sailing, books');
+  await page.getByTestId('input-food_you_cook').fill('Biryani');
+  await page.getByTestId('select-drink').selectOption({ label: 'Yes' });
+  await page.getByTestId('select-diet_type').selectOption({ label: 'veg' });
+  await page.getByTestId('form-submit').click();
+  await notice(page, 'About me details saved!').waitFor();
+  await visibleText(page, 'I Teach Mathematics And Love The Sea.').waitFor();
+  await screenshot(page, 'profile-about-saved');
+  assert.deepEqual((await sections()).habit, {
+    drink: true,
+    smoke: false,
+    about_myself: 'I teach mathematics and love the sea.',
+    food_you_cook: 'Biryani',
+    diet_type: 'veg',
+  });
+  await dismissNotices(page);
+
+  await showTab(page, 'Expectation');
+  await visibleText(page, 'Add Expection Details').click();
+  await page.getByRole('heading', { name: 'Edit expectation details' }).waitFor();
+  await page.getByTestId('badge-country-India').waitFor();
+  // no religion ticked yet: the form does not pass
+  await page.getByRole('button', { name: 'save' }).click();
+  await page
+    .getByTestId('warning-text')
+    .getByText(/Religion/)
+    .waitFor();
+  await page.getByTestId('multiselect-open-religion').click();
+  await page.getByTestId('multiselect-option-Muslim').click();
+  await page.getByTestId('multiselect-done').click();
+  await page.getByTestId('badge-religion-Muslim').waitFor();
+  await screenshot(page, 'profile-expectation-editor');
+  await page.getByTestId('form-submit').click();
+  await notice(page, 'Expectation details saved!').waitFor();
+  assert.equal(await page.getByTestId('panel-value-religion').innerText(), 'Muslim');
+  assert.deepEqual((await sections()).expectation, {
+    age: '[18,50]',
+    height: '[4,7]',
+    country: 'India',
+    religion: 'Muslim',
+    community: '',
+    diet_type: 'any',
+  });
+  await dismissNotices(page);
 });
 
 test('photos: a profile photo and two gallery photos from files, a replacement, a refused one, a deletion', async () => {
@@ -385,6 +482,7 @@ test('privacy: hiding the photo and the e-mail, which another member then no lon
   await page.getByRole('button', { name: 'menu' }).first().click();
   await page.getByTestId('menu-Privacy Setting').click();
   await page.getByRole('heading', { name: 'Privacy Setting' }).waitFor();
+  await page.waitForTimeout(600);
   const choice = (key) =>
     page.getByTestId(`select-${key}`).evaluate((select) => select.options[select.selectedIndex].text);
   assert.deepEqual(
