@@ -220,6 +220,12 @@ test('a first Facebook sign-in lands on the basic form; saving it reaches Home, 
   await screenshot(page, 'basic-form');
   assert.equal(await page.evaluate(() => localStorage.getItem('@load_basic_form')), 'true');
 
+  // back leads to the login screen with its controls; the session stays and the next start asks again
+  await page.goBack();
+  await page.getByRole('button', { name: 'Login IN' }).waitFor();
+  await page.reload();
+  await save.waitFor();
+
   await save.click();
   await page.getByText('Gender is required').first().waitFor();
   await page.getByTestId('select-gender').selectOption({ label: 'Female' });
