@@ -9,6 +9,7 @@
 //   BENCH_OUT=/tmp/x         where the builds go (default: a new temporary folder)
 //   BENCH_SKIP_BUILD=1       reuse the builds in BENCH_OUT
 //   BENCH_ONLY=startup|measures|<measure file name>   run only part of it
+//   BENCH_VERBOSE=1          print every load's requests and long tasks
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -226,18 +227,27 @@ async function newPage(browser, cpu) {
   cdp.on('Network.requestWillBeSent', (e) =>
     wallOffset.set(e.requestId, e.wallTime * 1000 - e.timestamp * 1000),
   );
+  const urls = new Map();
+  cdp.on('Network.responseReceived', (e) => urls.set(e.requestId, e.response.url));
   cdp.on('Network.loadingFinished', (e) => finished.push(e));
   /** Bytes on the wire (headers and compressed bodies) of the requests finished by an epoch time. */
   const bytesUntil = (epochMs) =>
     finished
       .filter((e) => e.timestamp * 1000 + (wallOffset.get(e.requestId) ?? 0) <= epochMs)
       .reduce((sum, e) => sum + e.encodedDataLength, 0);
-  return { context, page, cdp, bytesUntil };
+  /** Each finished request: address, bytes on the wire, finish time (epoch ms). */
+  const requests = () =>
+    finished.map((e) => ({
+      url: urls.get(e.requestId) ?? '?',
+      bytes: e.encodedDataLength,
+      end: e.timestamp * 1000 + (wallOffset.get(e.requestId) ?? 0),
+    }));
+  return { context, page, cdp, bytesUntil, requests };
 }
 
 /** Opens a build once: ready time, bytes moved until then, longest task during load. */
 async function loadOnce(browser, url, cpu) {
-  const { context, page, bytesUntil } = await newPage(browser, cpu);
+  const { context, page, bytesUntil, requests } = await newPage(browser, cpu);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.ready !== null, null, {
@@ -250,6 +260,16 @@ async function loadOnce(browser, url, cpu) {
       origin: performance.timeOrigin,
     }));
     const during = longTasks.filter((t) => t.start <= ready + SETTLE_MS);
+    if (process.env.BENCH_VERBOSE === '1') {
+      console.log(
+        `${url} at CPU ${cpu}x: ready ${Math.round(ready)} ms; long tasks ${during.map((t) => `${Math.round(t.start)}+${Math.round(t.duration)}`).join(' ')}`,
+      );
+      for (const r of requests()) {
+        console.log(
+          `  ${String(Math.round(r.end - origin)).padStart(6)} ms ${String(r.bytes).padStart(9)} B ${r.url}`,
+        );
+      }
+    }
     return {
       ready,
       bytes: bytesUntil(origin + ready),

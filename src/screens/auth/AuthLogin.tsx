@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 import { connect } from 'react-redux';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { M_LOGIN_USER } from '../../api/catalogue';
 import { errorMessage, mutate } from '../../api/request';
 import { uploadTofacebook } from '../../api/upload';
