@@ -4,11 +4,9 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { io } from 'socket.io-client';
 import {
   DIST,
   assertNoSecrets,
-  enableAdStandIns,
   launchBrowser,
   screenshot,
   serveStatic,
@@ -51,7 +49,6 @@ after(async () => {
 
 async function signIn(member) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await enableAdStandIns(context);
   const page = await context.newPage();
   const consoleLines = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -137,29 +134,40 @@ test('the online tab lists a member while that member is signed in', async () =>
 });
 
 test('a chat request shows live for the receiver with Reject and Accept', async () => {
-  // The request goes out the way the profile's chat button sends it: stored, then announced.
+  // From B's card in A's profile list.
+  await a.page.getByTestId('tab-Home').click();
+  const card = a.page.getByLabel('Open the profile of Priya', { exact: true });
+  for (let i = 0; i < 10 && (await card.count()) === 0; i += 1) {
+    await a.page.getByTestId('profile-list').evaluate((list) => {
+      const scroller = [list, ...list.querySelectorAll('*')].find(
+        (el) => el.scrollHeight > el.clientHeight + 10,
+      );
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    });
+    await a.page.waitForTimeout(500);
+  }
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'Chat', exact: true }).click();
+  await a.page.getByText('Chat Request Sent!').waitFor();
   const data = await graphql(
     a,
     `
-      mutation ($senderID: ID!, $reciverID: ID!) {
-        createUserchatlist(input: { data: { sender: $senderID, receiver: $reciverID, status: pending } }) {
-          userchatlist {
-            _id
-          }
+      query ($where: JSON!) {
+        userchatlists(where: $where) {
+          _id
+          status
         }
       }
     `,
-    { senderID: a.id, reciverID: b.id },
+    {
+      where: { sender: { _id: a.id }, receiver: { _id: b.id } },
+    },
   );
-  chatId = data.createUserchatlist.userchatlist._id;
-  const socket = io(api.url, { query: { userId: a.id }, extraHeaders: { Authorization: a.token } });
-  await new Promise((resolve, reject) => {
-    socket.on('connect', resolve);
-    socket.on('connect_error', reject);
-  });
-  socket.emit('chatRequestSent', { senderID: a.id, reciverID: b.id, userchatlist_id: chatId }, () => {});
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  socket.disconnect();
+  assert.deepEqual(
+    data.userchatlists.map((c) => c.status),
+    ['pending'],
+  );
+  chatId = data.userchatlists[0]._id;
 
   const item = chatItem(b.page, A.username);
   await item.getByRole('button', { name: 'Accept' }).waitFor();
