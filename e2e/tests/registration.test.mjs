@@ -63,11 +63,11 @@ function linkIn(mail) {
   return match[1];
 }
 
-/** The GraphQL requests of a page whose body names the given operation field. */
-function countRequests(page, field) {
+/** The GraphQL requests of a page whose body holds the given text. */
+function countRequests(page, text) {
   const seen = [];
   page.on('request', (request) => {
-    if (request.url().endsWith('/graphql') && (request.postData() ?? '').includes(field)) seen.push(request);
+    if (request.url().endsWith('/graphql') && (request.postData() ?? '').includes(text)) seen.push(request);
   });
   return seen;
 }
@@ -230,7 +230,8 @@ test('a first Facebook sign-in lands on the basic form; saving it reaches Home, 
   await page.getByText('Gender is required').first().waitFor();
   await page.getByTestId('select-gender').selectOption({ label: 'Female' });
   await page.getByTestId('select-created_by').selectOption({ label: 'mother' });
-  const sent = countRequests(page, 'updateUser(');
+  // the Home screen sends its own updates of the record when it comes up: count the form's alone
+  const sent = countRequests(page, '"created_by":"mother"');
   await save.click();
   await page.getByText('Basic Profile Updated!').waitFor();
   await homeHeader(page).waitFor();
