@@ -304,6 +304,15 @@ test('a filter on religion and mother tongue narrows the list, "Remove Filter" w
   await page.getByRole('button', { name: 'account-search' }).click();
   await page.getByTestId('badge-mother_tongue-Malayalam').waitFor();
   assert.equal(await page.getByTestId('badge-religion-Hindu').count(), 1);
+  await page.getByRole('button', { name: 'save', exact: true }).click();
+  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('[data-testid="profile-card"]').length === count,
+    expected.length,
+  );
+  assert.deepEqual((await cardNames(page)).sort(), expected);
+
+  await page.getByRole('button', { name: 'account-search' }).click();
   await page.getByRole('button', { name: 'Remove Filter' }).click();
   await page.getByRole('heading', { name: 'Home' }).waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="profile-card"]').length >= 15);

@@ -1,0 +1,331 @@
+// Paging 1,000 members into the profile list and scrolling through them, at CPU 1x. The app is signed in
+// as a demo member whose list holds 1,000 extra members (seeded here, with the demo members' photos);
+// it scrolls to the end until every page is in, then wheels back down from the top. The baseline is a
+// plain page that appends the same number of rows (photo and seven lines each) in pages of 15 and is
+// scrolled the same way.
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export const title = 'profile list, paging in and scrolling 1,000 members, CPU 1x';
+
+const MEMBER = { email: 'rahul.verma@demo.nuptiva.local', password: 'Demo@1234' };
+const COUNT = 1000;
+const PAGE = 15;
+const VIEWPORT = { width: 412, height: 860 };
+const WHEEL_STEPS = 120;
+const WHEEL_PX = 700;
+const WHEEL_GAP_MS = 30;
+
+const hexId = () => randomBytes(12).toString('hex');
+
+/** 1,000 confirmed women in India, each with one of the demo women's photos; returns how many Rahul sees. */
+function seed(dataDir) {
+  const db = new Database(path.join(dataDir, 'nuptiva.sqlite'));
+  try {
+    const have = db.prepare("SELECT COUNT(*) AS n FROM users WHERE email LIKE '%@bench-list.local'").get().n;
+    const photos = db
+      .prepare(
+        "SELECT profile_photo FROM users WHERE Gender = 'female' AND profile_photo IS NOT NULL AND email NOT LIKE '%@bench-list.local'",
+      )
+      .all()
+      .map((row) => row.profile_photo);
+    const role = db.prepare("SELECT id FROM roles WHERE type = 'authenticated'").get()?.id ?? null;
+    const insertUser = db.prepare(
+      `INSERT INTO users (id, username, email, provider, password_hash, confirmed, blocked, prime, role, Gender,
+        birth_date, first_name, last_name, marital_status, mother_tongue, religion, community, country, state,
+        city, height_feet, height_inches, online, profile_photo, createdAt, updatedAt)
+       VALUES (?, ?, ?, 'local', 'x', 1, 0, 0, ?, 'female', ?, ?, ?, 'never', ?, ?, ?, 'India', ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertSetting = db.prepare(
+      `INSERT INTO usersettings (id, user, show_profile_photo, display_visibility, display_mobile_number,
+        hide_email_address, createdAt, updatedAt) VALUES (?, ?, ?, 1, 0, 0, ?, ?)`,
+    );
+    const places = [
+      ['Maharashtra', 'Pune'],
+      ['Delhi', 'New Delhi'],
+      ['Tamil Nadu', 'Chennai'],
+      ['Kerala', 'Kochi'],
+      ['Gujarat', 'Ahmedabad'],
+    ];
+    const tongues = ['hindi', 'tamil', 'marathi', 'malayalam', 'bengali'];
+    const start = Date.now() - 40 * 24 * 3600 * 1000;
+    db.transaction(() => {
+      for (let i = have; i < COUNT; i++) {
+        const id = hexId();
+        const at = new Date(start + i * 60000).toISOString();
+        const [state, city] = places[i % places.length];
+        insertUser.run(
+          id,
+          `benchmember${i}`,
+          `member${i}@bench-list.local`,
+          role,
+          `${1988 + (i % 12)}-0${1 + (i % 9)}-1${i % 10}`,
+          `Member${i}`,
+          'Bench',
+          tongues[i % tongues.length],
+          'hindu',
+          'brahmin',
+          state,
+          city,
+          4 + (i % 2),
+          i % 12,
+          i % 5 === 0 ? 1 : 0,
+          photos.length ? photos[i % photos.length] : null,
+          at,
+          at,
+        );
+        insertSetting.run(hexId(), id, i % 9 === 4 ? 0 : 1, at, at);
+      }
+    })();
+    return db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM users WHERE Gender = 'female' AND country = 'India' AND confirmed = 1",
+      )
+      .get().n;
+  } finally {
+    db.close();
+  }
+}
+
+/** Runs before the page's scripts: long tasks and the gaps between animation frames. */
+function probe() {
+  const w = window;
+  w.__list = { longTasks: [], frames: [] };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        w.__list.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    /* no long task timing */
+  }
+  const frame = (t) => {
+    w.__list.frames.push(t);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function newPage(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { context, page };
+}
+
+/** The figures of the window [from, to]: longest task, frame gaps over 50 ms, 95th percentile gap. */
+async function figures(page, from, to) {
+  const { longTasks, frames } = await page.evaluate(() => window.__list);
+  const tasks = longTasks.filter((t) => t.start >= from && t.start <= to);
+  const inside = frames.filter((t) => t >= from && t <= to);
+  const gaps = inside.slice(1).map((t, i) => t - inside[i]);
+  gaps.sort((a, b) => a - b);
+  return {
+    longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
+    longTasks: tasks.length,
+    slowFrames: gaps.filter((g) => g > 50).length,
+    p95: gaps.length ? gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] : NaN,
+    worstGap: gaps.length ? gaps[gaps.length - 1] : NaN,
+  };
+}
+
+const now = (page) => page.evaluate(() => performance.now());
+
+/** Wheels down from the top of the scroller; returns the window it took and how far it went. */
+async function wheelDown(page, scrollTop, readTop) {
+  await scrollTop(0);
+  await page.waitForTimeout(800);
+  await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  const from = await now(page);
+  for (let i = 0; i < WHEEL_STEPS; i++) {
+    await page.mouse.wheel(0, WHEEL_PX);
+    await page.waitForTimeout(WHEEL_GAP_MS);
+  }
+  await page.waitForTimeout(300);
+  return { from, to: await now(page), distance: await readTop() };
+}
+
+async function appOnce(ctx, expected) {
+  const { context, page } = await newPage(ctx.browser);
+  let replies = 0;
+  let members = 0;
+  page.on('response', async (response) => {
+    if (!response.url().endsWith('/graphql') || response.request().method() !== 'POST') return;
+    const body = response.request().postData() || '';
+    if (!body.includes('"updatedAt:DESC"')) return;
+    try {
+      const json = await response.json();
+      replies += 1;
+      members += json.data?.users?.length ?? 0;
+    } catch {
+      /* not a page reply */
+    }
+  });
+  try {
+    await page.goto(ctx.appUrl);
+    await page.getByPlaceholder('Email').fill(MEMBER.email);
+    await page.getByPlaceholder('Password').fill(MEMBER.password);
+    await page.getByPlaceholder('Email').focus();
+    await page.getByPlaceholder('Password').focus();
+    await page.getByRole('button', { name: 'Login IN' }).click();
+    await page.getByTestId('profile-card').first().waitFor({ timeout: 60000 });
+    const scroller = page.getByTestId('profile-list');
+    const scrollTop = (y) =>
+      scroller.evaluate((el, top) => {
+        el.scrollTop = top === -1 ? el.scrollHeight : top;
+      }, y);
+
+    // Paging in: to the end, wait for the next page, again, until every member is in.
+    const pagingFrom = await now(page);
+    let stalled = 0;
+    while (members < expected && stalled < 20) {
+      const before = replies;
+      await scrollTop(-1);
+      const end = Date.now() + 3000;
+      while (replies === before && Date.now() < end) await page.waitForTimeout(25);
+      stalled = replies === before ? stalled + 1 : 0;
+    }
+    const paging = await figures(page, pagingFrom, await now(page));
+    if (members < expected) throw new Error(`only ${members} of ${expected} members paged in`);
+
+    const readTop = () => scroller.evaluate((el) => el.scrollTop);
+    const scroll = await wheelDown(page, scrollTop, readTop);
+    const scrolling = { ...(await figures(page, scroll.from, scroll.to)), distance: scroll.distance };
+    return { paging, scrolling, members };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The plain page: a scroller that appends rows of a photo and seven lines, 15 at a time. */
+function baselineHtml(photoUrl) {
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width">
+<style>body{margin:0;font-family:sans-serif}#list{height:${VIEWPORT.height}px;overflow:auto}
+.row{display:flex;margin:6px 10px;padding:10px;border-radius:10px;background:#fff;box-shadow:0 2px 4px rgba(0,0,0,.12)}
+.row img{width:152px;height:182px;border-radius:8px;object-fit:cover}.row div{margin-left:12px;font-size:14px}
+.row b{display:block;font-size:17px;margin-bottom:4px}</style></head>
+<body><div id="list"></div><script>
+window.__append = (from, count) => {
+  const list = document.getElementById('list');
+  for (let i = from; i < from + count; i++) {
+    const row = document.createElement('div');
+    row.className = 'row';
+    row.innerHTML = '<img src="${photoUrl}" width="152" height="182"><div><b>Member' + i + '</b>' +
+      '<span>' + (26 + (i % 12)) + ' years</span><br>Hindi<br>Hindu<br>Brahmin<br>Pune , Maharashtra , India' +
+      '<br><small>Last seen</small><br>9:05 am<br>[Like] [Save] [Chat]</div>';
+    list.appendChild(row);
+  }
+};
+</script></body></html>`;
+}
+
+async function baselineOnce(ctx, expected, photoUrl) {
+  const { context, page } = await newPage(ctx.browser);
+  try {
+    await page.setContent(baselineHtml(photoUrl));
+    const scrollTop = (y) =>
+      page.evaluate((top) => {
+        const el = document.getElementById('list');
+        el.scrollTop = top === -1 ? el.scrollHeight : top;
+      }, y);
+    const pagingFrom = await now(page);
+    for (let from = 0; from < expected; from += PAGE) {
+      await scrollTop(-1);
+      await page.evaluate(({ from: f, count }) => window.__append(f, count), {
+        from,
+        count: Math.min(PAGE, expected - from),
+      });
+      await page.waitForTimeout(25);
+    }
+    const paging = await figures(page, pagingFrom, await now(page));
+    const readTop = () => page.evaluate(() => document.getElementById('list').scrollTop);
+    const scroll = await wheelDown(page, scrollTop, readTop);
+    const scrolling = { ...(await figures(page, scroll.from, scroll.to)), distance: scroll.distance };
+    return { paging, scrolling };
+  } finally {
+    await context.close();
+  }
+}
+
+async function aPhotoUrl(ctx) {
+  const db = new Database(path.join(ctx.dataDir, 'nuptiva.sqlite'), { readonly: true });
+  try {
+    const row = db
+      .prepare('SELECT url FROM upload_files WHERE id IN (SELECT profile_photo FROM users) LIMIT 1')
+      .get();
+    return row ? `${ctx.apiUrl}${row.url}` : '';
+  } finally {
+    db.close();
+  }
+}
+
+/** The server seeds its demo members after it starts listening: waits until their photos stop changing. */
+async function demoSeeded(dataDir) {
+  const db = new Database(path.join(dataDir, 'nuptiva.sqlite'), { readonly: true });
+  try {
+    let last = -1;
+    let steady = 0;
+    for (const end = Date.now() + 60000; Date.now() < end && steady < 3;) {
+      const n = db.prepare('SELECT COUNT(*) AS n FROM users WHERE profile_photo IS NOT NULL').get().n;
+      steady = n > 0 && n === last ? steady + 1 : 0;
+      last = n;
+      await new Promise((r) => setTimeout(r, 300));
+    }
+  } finally {
+    db.close();
+  }
+}
+
+export async function run(ctx) {
+  await demoSeeded(ctx.dataDir);
+  const expected = seed(ctx.dataDir);
+  const photoUrl = await aPhotoUrl(ctx);
+  const app = [];
+  const base = [];
+  for (let i = 0; i < ctx.runs; i++) {
+    app.push(await appOnce(ctx, expected));
+    base.push(await baselineOnce(ctx, expected, photoUrl));
+  }
+  const med = (list, pick) => ctx.median(list.map(pick));
+  return [
+    { metric: `members paged in (of ${expected})`, app: med(app, (r) => r.members), baseline: expected },
+    {
+      metric: 'longest task over 50 ms while paging in (ms, 0: none)',
+      app: med(app, (r) => r.paging.longest),
+      baseline: med(base, (r) => r.paging.longest),
+    },
+    {
+      metric: 'distance wheeled down the list (px)',
+      app: med(app, (r) => r.scrolling.distance),
+      baseline: med(base, (r) => r.scrolling.distance),
+    },
+    {
+      metric: 'longest task over 50 ms while scrolling (ms, 0: none)',
+      app: med(app, (r) => r.scrolling.longest),
+      baseline: med(base, (r) => r.scrolling.longest),
+    },
+    {
+      metric: 'tasks over 50 ms while scrolling (count)',
+      app: med(app, (r) => r.scrolling.longTasks),
+      baseline: med(base, (r) => r.scrolling.longTasks),
+    },
+    {
+      metric: 'frame gaps over 50 ms while scrolling (count)',
+      app: med(app, (r) => r.scrolling.slowFrames),
+      baseline: med(base, (r) => r.scrolling.slowFrames),
+    },
+    {
+      metric: '95th percentile frame gap while scrolling (ms)',
+      app: med(app, (r) => r.scrolling.p95),
+      baseline: med(base, (r) => r.scrolling.p95),
+    },
+    {
+      metric: 'longest frame gap while scrolling (ms)',
+      app: med(app, (r) => r.scrolling.worstGap),
+      baseline: med(base, (r) => r.scrolling.worstGap),
+    },
+  ];
+}
