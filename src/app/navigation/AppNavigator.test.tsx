@@ -12,9 +12,37 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
 );
 const pressDeviceBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
 
-jest.mock('../../screens/auth/AuthLogin', () => {
+// The tree alone: each route shows a plain page, whatever the screens themselves do.
+jest.mock('./screens', () => {
   const { Text } = jest.requireActual('react-native');
-  return { AuthLogin: () => <Text>login screen</Text> };
+  const { placeholderScreen } = jest.requireActual('./PlaceholderScreen');
+  const names = [
+    'Registration',
+    'BasicInfoForm',
+    'ForgotPassword',
+    'HomeIndexPage',
+    'ProfileView',
+    'FilterProfile',
+    'AccountIndexPage',
+    'BasicEdit',
+    'FamilyEdit',
+    'EducationEdit',
+    'AboutEdit',
+    'expectationEdit',
+    'whomIblocked',
+    'privacySetting',
+    'Shortlist',
+    'WhoLikedMe',
+    'ChatAllList',
+    'ChatContactedList',
+    'MainChat',
+  ];
+  return {
+    screens: {
+      ...Object.fromEntries(names.map((name) => [name, placeholderScreen(name)])),
+      AuthLogin: () => <Text>login screen</Text>,
+    },
+  };
 });
 
 function renderTree() {
