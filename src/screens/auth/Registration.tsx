@@ -109,7 +109,6 @@ export class Registration extends Component<Props, RegistrationState> {
           ref={this.scrollRef}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
-          testID="registration-scroll"
         >
           {error ? <WarningText textMessage={error} /> : null}
           <RenderFormInputs
