@@ -1,6 +1,7 @@
 // The profile list and the search filter in the browser, against the local server's demo members.
 import { after, afterEach, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { io } from 'socket.io-client';
 import {
   DIST,
   GUEST_PASSWORD,
@@ -231,6 +232,21 @@ test('like, save and chat request with their notices; a second request gives "al
   }
   assert.ok(chosen, 'a woman without a chat with Rahul is listed');
 
+  // The chosen member's own live channel, to see what reaches her.
+  const her = await apiLogin(chosen.username);
+  const heard = [];
+  const channel = io(api.url, {
+    query: { userId: her.id },
+    transportOptions: { polling: { extraHeaders: { Authorization: her.jwt } } },
+  });
+  for (const event of ['onUserLiked', 'onShortList', 'chatRequestSent']) {
+    channel.on(event, (payload) => heard.push([event, payload]));
+  }
+  await new Promise((resolve, reject) => {
+    channel.on('connect', resolve);
+    channel.on('connect_error', reject);
+  });
+
   const card = await cardNamed(page, chosen.first_name);
   await card.getByRole('button', { name: 'Like', exact: true }).click();
   await expectNotice(page, 'Profile Liked!');
@@ -248,6 +264,16 @@ test('like, save and chat request with their notices; a second request gives "al
     (await chatsWith(chosen)).map((c) => c.status),
     ['pending'],
   );
+
+  const [request] = await chatsWith(chosen);
+  const started = Date.now();
+  while (heard.length < 3 && Date.now() - started < 5000) await new Promise((r) => setTimeout(r, 50));
+  channel.close();
+  assert.deepEqual(heard, [
+    ['onUserLiked', chosen._id],
+    ['onShortList', chosen._id],
+    ['chatRequestSent', { senderID: rahul.id, reciverID: chosen._id, userchatlist_id: request._id }],
+  ]);
 
   await card.getByRole('button', { name: 'Chat', exact: true }).click();
   await expectAlert(page, 'Alert', 'You have already sent request');
