@@ -27,7 +27,7 @@ function renderForm(cached: Record<string, unknown> = {}) {
   const device = createMemoryStore({ '@load_basic_form': 'true' });
   render(
     <Provider store={store}>
-      <BasicInfoForm store={device} />
+      <BasicInfoForm deviceStore={device} />
     </Provider>,
   );
   return { store, device };

@@ -29,7 +29,7 @@ interface Props {
   userId: string | null;
   userBasicProfile: Record<string, unknown>;
   /** the key-value store; the device's own unless a test gives another */
-  store?: KeyValueStore;
+  deviceStore?: KeyValueStore;
 }
 
 export interface BasicInfoFormState {
@@ -87,7 +87,7 @@ export class BasicInfoFormScreen extends Component<Props, BasicInfoFormState> {
       this.update({ loading: false, sending: false, error: null });
       showNotice(BASIC_INFO_SAVED, BASIC_INFO_NOTICE_MS);
       try {
-        await (this.props.store ?? storage).setItem(StorageKeys.loadBasicForm, JSON.stringify(false));
+        await (this.props.deviceStore ?? storage).setItem(StorageKeys.loadBasicForm, JSON.stringify(false));
       } catch (error) {
         // Saved on the server; only the device forgot: the next start asks once more.
         log('could not record the saved basic form', error);
