@@ -254,7 +254,7 @@ export class MainChatScreen extends Component<Props, MainChatState> {
   // ---- typing ----
 
   onUserTyping = (text: string): void => {
-    if (shouldEmitTyping(text)) {
+    if (shouldEmitTyping(this.state.text, text)) {
       emitTyping({ receiverUserId: this.props.chat.receiverId ?? '', userchatlist_id: this.chatId(), text });
     }
     this.setState({ text });
@@ -278,48 +278,21 @@ export class MainChatScreen extends Component<Props, MainChatState> {
 
   renderTicks = (message: ChatMessage) => {
     if (message.user?._id !== this.props.userId) return null;
-    if (message.failed) {
-      return (
-        <MaterialCommunityIcons
-          name="alert-circle"
-          size={14}
-          color="#FFD54F"
-          style={styles.tick}
-          accessibilityLabel="not sent"
-        />
-      );
-    }
-    if (message.received) {
-      return (
-        <MaterialCommunityIcons
-          name="check-all"
-          size={15}
-          color="#7FDBFF"
-          style={styles.tick}
-          accessibilityLabel="received"
-        />
-      );
-    }
-    if (message.sent) {
-      return (
-        <MaterialCommunityIcons
-          name="check-all"
-          size={15}
-          color="#F3C9C9"
-          style={styles.tick}
-          accessibilityLabel="sent"
-        />
-      );
-    }
+    const mark = this.renderMark(message);
     return (
-      <MaterialCommunityIcons
-        name="check"
-        size={15}
-        color="#F3C9C9"
-        style={styles.tick}
-        accessibilityLabel="pending"
-      />
+      <View accessible accessibilityLabel={mark.label} style={styles.tick}>
+        <MaterialCommunityIcons name={mark.icon} size={15} color={mark.color} />
+      </View>
     );
+  };
+
+  renderMark = (
+    message: ChatMessage,
+  ): { label: string; icon: 'alert-circle' | 'check' | 'check-all'; color: string } => {
+    if (message.failed) return { label: 'not sent', icon: 'alert-circle', color: '#FFD54F' };
+    if (message.received) return { label: 'received', icon: 'check-all', color: '#7FDBFF' };
+    if (message.sent) return { label: 'sent', icon: 'check-all', color: '#F3C9C9' };
+    return { label: 'pending', icon: 'check', color: '#F3C9C9' };
   };
 
   renderBubble = (props: BubbleProps<ChatMessage>) => {

@@ -115,9 +115,10 @@ describe('receipts', () => {
 });
 
 describe('typing', () => {
-  test('the signal goes out at 0 or 1 characters only', () => {
-    const typed = ['H', 'He', 'Hel', 'He', 'H', ''];
-    expect(typed.filter(shouldEmitTyping)).toEqual(['H', 'H', '']);
+  test('the signal goes out when the text changes to 0 or 1 characters', () => {
+    const typed = ['', 'H', 'He', 'Hel', 'He', 'H', '', '', 'X', 'Y'];
+    const sent = typed.filter((text, i) => shouldEmitTyping(i === 0 ? '' : typed[i - 1], text));
+    expect(sent).toEqual(['H', 'H', '', 'X', 'Y']);
   });
 
   test.each([

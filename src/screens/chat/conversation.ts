@@ -97,9 +97,9 @@ export function applyReceipt(
   );
 }
 
-/** The typing signal goes out only when the composer holds 0 or 1 characters. */
-export function shouldEmitTyping(text: string): boolean {
-  return text.length <= 1;
+/** The typing signal goes out when the composer's text changes to 0 or 1 characters. */
+export function shouldEmitTyping(previous: string, text: string): boolean {
+  return text !== previous && text.length <= 1;
 }
 
 /** The typing line for a notice of the open chat: hidden for an empty or missing text. */

@@ -1,0 +1,259 @@
+import '../../components/testing/iconMocks';
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { Socket } from 'socket.io-client';
+import { M_CHAT_MESSAGE, M_CHAT_MESSAGE_UPDATE } from '../../api/catalogue';
+import { ApiError, mutate, query } from '../../api/request';
+import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
+import type { ChatState } from '../../app/AppStore';
+import { MainChatScreen } from './MainChat';
+import type { StoredMessage } from './conversation';
+import { clearOutbox } from './outbox';
+
+jest.mock('../../api/request', () => ({
+  ...jest.requireActual('../../api/request'),
+  query: jest.fn(),
+  mutate: jest.fn(),
+}));
+
+const queryMock = jest.mocked(query);
+const mutateMock = jest.mocked(mutate);
+
+type Handler = (...args: unknown[]) => void;
+
+/** A channel stand-in: records what the screen emits and delivers events to its listeners. */
+class FakeEmitter {
+  handlers = new Map<string, Set<Handler>>();
+  on(event: string, handler: Handler) {
+    if (!this.handlers.has(event)) this.handlers.set(event, new Set());
+    this.handlers.get(event)?.add(handler);
+    return this;
+  }
+  off(event: string, handler?: Handler) {
+    if (handler) this.handlers.get(event)?.delete(handler);
+    else this.handlers.delete(event);
+    return this;
+  }
+  count(event: string) {
+    return this.handlers.get(event)?.size ?? 0;
+  }
+  deliver(event: string, ...args: unknown[]) {
+    for (const handler of [...(this.handlers.get(event) ?? [])]) handler(...args);
+  }
+}
+
+class FakeSocket extends FakeEmitter {
+  io = new FakeEmitter();
+  sent: [string, ...unknown[]][] = [];
+  emit(event: string, ...args: unknown[]) {
+    this.sent.push([event, ...args.filter((arg) => typeof arg !== 'function')]);
+    return this;
+  }
+  sentOf(event: string) {
+    return this.sent.filter(([name]) => name === event).map(([, ...args]) => args);
+  }
+}
+
+const ME = 'me';
+const OTHER = 'other';
+const CHAT: ChatState = { receiverId: OTHER, username: 'Other', receiverData: {}, userchatlist_id: 'chat-1' };
+
+function stored(id: string, author: string, received: boolean, minute: number): StoredMessage {
+  return {
+    _id: `db-${id}`,
+    client_msg_id: id,
+    text: `text ${id}`,
+    createdAt: new Date(Date.UTC(2026, 0, 1, 10, minute)).toISOString(),
+    received,
+    user_id: { id: author, username: author === ME ? 'Me' : 'Other', profile_photo: null },
+    userchatlist_id: { id: 'chat-1' },
+  };
+}
+
+let socket: FakeSocket;
+
+async function open() {
+  const view = render(<MainChatScreen userId={ME} chat={CHAT} />);
+  await act(async () => {
+    fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+  });
+  return view;
+}
+
+async function send(text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), text);
+  });
+  await act(async () => {
+    fireEvent(screen.getByTestId('GC_SEND_TOUCHABLE'), 'click');
+  });
+}
+
+const history = (messages: StoredMessage[]) => ({ chatmessages: messages });
+
+beforeEach(() => {
+  resetAppGlobalsForTests();
+  clearOutbox();
+  socket = new FakeSocket();
+  AppGlobals.socket = socket as unknown as Socket;
+  AppGlobals.authToken = 'token';
+  queryMock.mockReset();
+  mutateMock.mockReset();
+});
+
+test('opening receipts every unreceived message of the other member; closing removes the four listeners', async () => {
+  const chatListListener = jest.fn();
+  socket.on('chatReceivedOutside', chatListListener);
+  queryMock.mockResolvedValue(
+    history([
+      stored('4', OTHER, false, 4),
+      stored('3', ME, false, 3),
+      stored('2', OTHER, false, 2),
+      stored('1', OTHER, false, 1),
+      stored('0', OTHER, true, 0),
+    ]),
+  );
+  mutateMock.mockResolvedValue({ updateChatmessages: { chatmessage: { id: 'x' } } });
+  const view = await open();
+  for (const event of ['chatReceived', 'receivedFeedback', 'onTyping']) expect(socket.count(event)).toBe(1);
+  expect(socket.io.count('reconnect')).toBe(1);
+
+  await screen.findByText('text 4');
+  expect(socket.sentOf('chatReceived').map(([receipt]) => receipt)).toEqual(
+    ['4', '2', '1'].map((id) =>
+      expect.objectContaining({
+        _id: `db-${id}`,
+        client_msg_id: id,
+        db_message_id: `db-${id}`,
+        senderId: OTHER,
+      }),
+    ),
+  );
+  expect(mutateMock.mock.calls).toEqual(
+    ['4', '2', '1'].map((id) => [M_CHAT_MESSAGE_UPDATE, { id: `db-${id}`, received: true }]),
+  );
+
+  view.unmount();
+  for (const event of ['chatReceived', 'receivedFeedback', 'onTyping']) expect(socket.count(event)).toBe(0);
+  expect(socket.io.count('reconnect')).toBe(0);
+  expect(socket.count('chatReceivedOutside')).toBe(1);
+});
+
+test('a live message of the open chat is receipted and shown once; one of another chat is ignored', async () => {
+  queryMock.mockResolvedValue(history([]));
+  mutateMock.mockResolvedValue({});
+  await open();
+  const live = {
+    userchatlist_id: 'chat-1',
+    _id: 'c9',
+    text: 'Live hello',
+    createdAt: '2026-01-01T11:00:00Z',
+    db_message_id: 'db-9',
+  };
+  await act(async () => {
+    socket.deliver('onTyping', { userchatlist_id: 'chat-1', text: 'L' });
+  });
+  expect(screen.getByText('Other is typing...')).toBeTruthy();
+  await act(async () => {
+    socket.deliver('chatReceived', live);
+    socket.deliver('chatReceived', live);
+    socket.deliver('chatReceived', { ...live, userchatlist_id: 'chat-2', _id: 'c10', text: 'Elsewhere' });
+    socket.deliver('onTyping', { userchatlist_id: 'chat-2', text: 'E' });
+  });
+  expect(screen.getAllByText('Live hello')).toHaveLength(1);
+  expect(screen.queryByText('Elsewhere')).toBeNull();
+  expect(screen.queryByText('Other is typing...')).toBeNull();
+  expect(socket.sentOf('chatReceived')).toEqual([[live], [live]]);
+  expect(mutateMock).toHaveBeenCalledWith(M_CHAT_MESSAGE_UPDATE, { id: 'db-9', received: true });
+  expect(mutateMock.mock.calls.every(([, vars]) => (vars as { id: string }).id === 'db-9')).toBe(true);
+});
+
+test('typing signals go out at 0 and 1 characters only', async () => {
+  queryMock.mockResolvedValue(history([]));
+  await open();
+  const composer = screen.getByPlaceholderText('Type a message...');
+  for (const text of ['H', 'He', 'Hel', 'He', 'H', '']) {
+    await act(async () => {
+      fireEvent.changeText(composer, text);
+    });
+  }
+  expect(socket.sentOf('onTyping')).toEqual(
+    ['H', 'H', ''].map((text) => [{ receiverUserId: OTHER, userchatlist_id: 'chat-1', text }]),
+  );
+});
+
+test('a message whose store fails stays, marked, across leaving and a reload; a reconnection sends it once', async () => {
+  queryMock.mockResolvedValue(history([]));
+  mutateMock.mockRejectedValue(new ApiError('network', 'Network request failed'));
+  const first = await open();
+  await send('Offline words');
+  await screen.findByLabelText('Send again');
+  expect(socket.sentOf('chat')).toEqual([]);
+  const [, variables] = mutateMock.mock.calls[0] as [unknown, Record<string, unknown>];
+  expect(variables).toMatchObject({
+    text: 'Offline words',
+    user_id: ME,
+    userchatlist_id: 'chat-1',
+    received: false,
+  });
+  const clientId = variables.client_msg_id as string;
+  first.unmount();
+
+  // Reopened: still there, still failed, also after the history arrives.
+  await open();
+  await screen.findByLabelText('Send again');
+  expect(screen.getAllByText('Offline words')).toHaveLength(1);
+
+  // Back online: the reconnection reloads the history and sends the message again, once.
+  mutateMock.mockReset();
+  mutateMock.mockResolvedValue({ createChatmessages: { chatmessage: { _id: 'db-new' } } });
+  await act(async () => {
+    socket.io.deliver('reconnect', 1);
+  });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(mutateMock.mock.calls.filter(([doc]) => doc === M_CHAT_MESSAGE)).toHaveLength(1);
+  expect(mutateMock.mock.calls[0][1]).toMatchObject({ client_msg_id: clientId });
+  expect(socket.sentOf('chat')).toEqual([
+    [
+      { receiverUserId: OTHER, userchatlist_id: 'chat-1' },
+      expect.objectContaining({
+        _id: clientId,
+        text: 'Offline words',
+        pending: true,
+        db_message_id: 'db-new',
+      }),
+    ],
+  ]);
+  expect(screen.queryByLabelText('Send again')).toBeNull();
+  expect(screen.getByLabelText('sent')).toBeTruthy();
+
+  // The receipt marks it received.
+  await act(async () => {
+    socket.deliver('receivedFeedback', { userchatlist_id: 'chat-1', _id: clientId });
+  });
+  expect(screen.getByLabelText('received')).toBeTruthy();
+});
+
+test('a message found stored in the history is not sent again', async () => {
+  queryMock.mockResolvedValue(history([]));
+  mutateMock.mockRejectedValue(new ApiError('network', 'reply lost'));
+  await open();
+  await send('Stored after all');
+  await screen.findByLabelText('Send again');
+  const clientId = (mutateMock.mock.calls[0][1] as { client_msg_id: string }).client_msg_id;
+  mutateMock.mockReset();
+  queryMock.mockResolvedValue(history([{ ...stored(clientId, ME, false, 5), text: 'Stored after all' }]));
+  await act(async () => {
+    socket.io.deliver('reconnect', 1);
+  });
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(mutateMock).not.toHaveBeenCalled();
+  expect(screen.getAllByText('Stored after all')).toHaveLength(1);
+  expect(screen.queryByLabelText('Send again')).toBeNull();
+});
