@@ -1,16 +1,25 @@
 import '../../components/testing/iconMocks';
 import React from 'react';
-import { FlatList } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { Alert, FlatList } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { Socket } from 'socket.io-client';
-import { G_USERS } from '../../api/catalogue';
-import { query } from '../../api/request';
+import { G_USER_CHAT_LIST, G_USERS, M_SEND_CHAT_REQUEST } from '../../api/catalogue';
+import { ApiError, mutate, query } from '../../api/request';
 import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
-import { createAppStore, userLogin, type ServerRecord } from '../../app/AppStore';
+import {
+  createAppStore,
+  saveFilterData,
+  userLogin,
+  type RootState,
+  type ServerRecord,
+} from '../../app/AppStore';
+import { setNoticePresenter, type Notice } from '../../components/feedback/notices';
 import { HomeIndexPageScreen } from './HomeIndexPage';
 import { ProfileCard } from './ProfileCard';
 import { cardLines } from './profileList';
+import { updateRelation } from './relations';
+import { REMOVED_FILTER } from './searchFilter';
 
 jest.mock('../../api/request', () => ({
   ...jest.requireActual('../../api/request'),
@@ -37,7 +46,13 @@ jest.mock('./profileList', () => {
   return { ...actual, cardLines: jest.fn(actual.cardLines) };
 });
 
+jest.mock('./relations', () => ({
+  ...jest.requireActual('./relations'),
+  updateRelation: jest.fn(),
+}));
+
 const queryMock = jest.mocked(query);
+const mutateMock = jest.mocked(mutate);
 const OWN_ID = 'own-1';
 
 const member = (n: number): ServerRecord => ({
@@ -176,12 +191,164 @@ describe('the list', () => {
     expect(shownIds()).toHaveLength(15);
   });
 
-  test('the own record failing to load requests no page and shows the empty view', async () => {
+  test('the own record failing to load requests no page; a saved filter loads the record, then the list', async () => {
     queryMock.mockRejectedValueOnce(new Error('offline'));
-    setup();
+    const { store, navigation } = setup();
     await act(async () => undefined);
     expect(queryMock).toHaveBeenCalledTimes(1);
     expect(screen.getByText('No User Found, Please modify filter to see users!')).toBeTruthy();
     expect(screen.queryByTestId('loading-screen')).toBeNull();
+
+    queryMock
+      .mockResolvedValueOnce({ users: [{ id: OWN_ID, _id: OWN_ID, Gender: 'male', country: 'Nepal' }] })
+      .mockResolvedValueOnce({ users: page(0, 2) });
+    store.dispatch(saveFilterData({ ...REMOVED_FILTER }));
+    const onFocus = (navigation.addListener.mock.calls[0] as unknown as [string, () => void])[1];
+    await act(async () => onFocus());
+    expect(queryMock.mock.calls[1][1]).toMatchObject({ where: { _id: OWN_ID } });
+    expect(queryMock.mock.calls[2][1]).toMatchObject({
+      where: { Gender: 'female', country_contains: 'Nepal' },
+      start: 0,
+    });
+    expect(shownIds()).toEqual(['m0', 'm1']);
+    expect((store.getState() as RootState).user.searchFilter.doSearch).toBe(false);
+  });
+
+  test('a saved filter reloads from the first page on focus; without one, focus changes nothing', async () => {
+    queryMock
+      .mockResolvedValueOnce({ users: [{ id: OWN_ID, _id: OWN_ID, Gender: 'female', country: 'India' }] })
+      .mockResolvedValueOnce({ users: page(0) })
+      .mockResolvedValueOnce({ users: page(15) })
+      .mockResolvedValueOnce({ users: page(50, 1) });
+    const { store, navigation } = setup();
+    await act(async () => undefined);
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    const onFocus = (navigation.addListener.mock.calls[0] as unknown as [string, () => void])[1];
+    await act(async () => onFocus());
+    expect(queryMock).toHaveBeenCalledTimes(3);
+    expect(shownIds()).toHaveLength(30);
+
+    store.dispatch(saveFilterData({ ...REMOVED_FILTER, religion: 'Hindu' }));
+    await act(async () => onFocus());
+    expect(queryMock.mock.calls[3][1]).toMatchObject({
+      where: { Gender: 'male', religion_contains: ['Hindu'] },
+      start: 0,
+    });
+    expect(shownIds()).toEqual(['m50']);
+  });
+});
+
+describe('like, save and chat request from a card', () => {
+  let notices: Notice[];
+  let emitted: unknown[][];
+
+  beforeEach(() => {
+    resetAppGlobalsForTests();
+    queryMock.mockReset();
+    mutateMock.mockReset();
+    jest.mocked(updateRelation).mockReset();
+    notices = [];
+    setNoticePresenter((notice) => notices.push(notice));
+    emitted = [];
+    AppGlobals.socket = { emit: (...args: unknown[]) => emitted.push(args) } as unknown as Socket;
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    setNoticePresenter(null);
+    jest.restoreAllMocks();
+  });
+
+  async function shown(guest = false) {
+    AppGlobals.isLoginAsGuest = guest;
+    queryMock
+      .mockResolvedValueOnce({ users: [{ id: OWN_ID, _id: OWN_ID, Gender: 'male', country: 'India' }] })
+      .mockResolvedValueOnce({ users: page(0, 2) });
+    const store = createAppStore();
+    store.dispatch(userLogin('token', OWN_ID));
+    AppGlobals.store = store;
+    const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
+    render(
+      <Provider store={store}>
+        <HomeIndexPageScreen dispatch={store.dispatch} navigation={navigation} />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    queryMock.mockReset();
+    return { navigation };
+  }
+  const press = async (label: string, index = 0) =>
+    act(async () => fireEvent.press(screen.getAllByRole('button', { name: label })[index]));
+  const alerts = () => jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
+
+  test('a like and a save go through the relation queue, tell the member and show their notices', async () => {
+    await shown();
+    jest.mocked(updateRelation).mockResolvedValue({ id: OWN_ID });
+    await press('Like', 1);
+    await press('Save', 0);
+    expect(
+      jest.mocked(updateRelation).mock.calls.map(([list, change]) => [list, change(['m1', 'x'])]),
+    ).toEqual([
+      ['whom_likes', ['x', 'm1']],
+      ['whom_shortlists', ['m1', 'x', 'm0']],
+    ]);
+    expect(emitted.map(([event, id]) => [event, id])).toEqual([
+      ['onUserLiked', 'm1'],
+      ['onShortList', 'm0'],
+    ]);
+    expect(notices.map((notice) => [notice.text, notice.duration])).toEqual([
+      ['Profile Liked!', 2000],
+      ['User Saved!', 2000],
+    ]);
+  });
+
+  test('a failed like shows the error and tells nobody', async () => {
+    await shown();
+    jest.mocked(updateRelation).mockRejectedValue(new ApiError('network', 'Failed to fetch'));
+    await press('Like');
+    expect(alerts()).toEqual([['Error', JSON.stringify({ message: 'Failed to fetch' })]]);
+    expect(emitted).toEqual([]);
+    expect(notices).toEqual([]);
+  });
+
+  test('a chat request looks both ways first; two quick taps send one request', async () => {
+    await shown();
+    queryMock.mockResolvedValue({ userchatlists: [] });
+    mutateMock.mockResolvedValue({ createUserchatlist: { userchatlist: { id: 'c1', _id: 'c1' } } });
+    await act(async () => {
+      fireEvent.press(screen.getAllByRole('button', { name: 'Chat' })[0]);
+      fireEvent.press(screen.getAllByRole('button', { name: 'Chat' })[0]);
+    });
+    expect(queryMock.mock.calls.map(([doc, vars]) => [doc === G_USER_CHAT_LIST, vars?.where])).toEqual([
+      [true, { sender: { _id: 'm0' }, receiver: { _id: OWN_ID } }],
+      [true, { sender: { _id: OWN_ID }, receiver: { _id: 'm0' } }],
+    ]);
+    expect(mutateMock.mock.calls).toEqual([[M_SEND_CHAT_REQUEST, { senderID: OWN_ID, reciverID: 'm0' }]]);
+    expect(emitted.map(([event, payload]) => [event, payload])).toEqual([
+      ['chatRequestSent', { senderID: OWN_ID, reciverID: 'm0', userchatlist_id: 'c1' }],
+    ]);
+    expect(notices.map((notice) => notice.text)).toEqual(['Chat Request Sent!']);
+  });
+
+  test('an entry in either direction gives "already sent" and sends nothing', async () => {
+    await shown();
+    queryMock.mockResolvedValueOnce({ userchatlists: [] }).mockResolvedValueOnce({ userchatlists: [{}] });
+    await press('Chat');
+    expect(alerts()).toEqual([['Alert', JSON.stringify('You have already sent request')]]);
+    expect(mutateMock).not.toHaveBeenCalled();
+    expect(emitted).toEqual([]);
+  });
+
+  test('the guest may open a profile but gets the guest alert for like, save and chat', async () => {
+    const { navigation } = await shown(true);
+    for (const label of ['Like', 'Save', 'Chat']) await press(label);
+    expect(alerts().map(([title]) => title)).toEqual(['Alert', 'Alert', 'Alert']);
+    expect(updateRelation).not.toHaveBeenCalled();
+    expect(queryMock).not.toHaveBeenCalled();
+    expect(emitted).toEqual([]);
+    await act(async () => fireEvent.press(screen.getAllByTestId('profile-card')[1]));
+    expect(navigation.navigate).toHaveBeenCalledWith('ProfileView', {
+      user: expect.objectContaining({ id: 'm1' }),
+    });
   });
 });

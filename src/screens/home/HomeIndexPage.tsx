@@ -150,7 +150,9 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     if (!filter.doSearch) return;
     this.restartList();
     this.update({ userData: [], start: 0, loading: true });
-    void this.getUserList(0);
+    // Without the own record the filter would not know the member's gender and country: load it first.
+    if (Object.keys(this.user().userBasicProfile).length === 0) void this.getUserBasicInfo();
+    else void this.getUserList(0);
     this.props.dispatch(saveFilterData({ ...filter, doSearch: false }));
   };
 
