@@ -1,0 +1,206 @@
+// The browser's back button against the layers on top: the close question, the loading indicator during a
+// slow login, the picker of the search filter and the photo gallery of a profile.
+import { after, afterEach, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  DIST,
+  assertNoSecrets,
+  launchBrowser,
+  screenshot,
+  serveStatic,
+  startApiServer,
+} from '../harness.mjs';
+
+const PASSWORD = 'Demo@1234';
+const RAHUL = 'rahul.verma@demo.nuptiva.local';
+const ARJUN = 'arjun.menon@demo.nuptiva.local';
+
+let api;
+let web;
+let browser;
+const pages = [];
+
+before(async () => {
+  api = await startApiServer();
+  web = await serveStatic(DIST);
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  for (const { context, consoleLines } of pages.splice(0)) {
+    assertNoSecrets(consoleLines, [PASSWORD]);
+    await context.close();
+  }
+});
+
+after(async () => {
+  await browser?.close();
+  await web?.close();
+  await api?.close();
+  if (api) assertNoSecrets(api.log, [PASSWORD]);
+});
+
+async function graphql(query, variables, jwt) {
+  const res = await fetch(`${api.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(jwt ? { authorization: `Bearer ${jwt}` } : {}) },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = await res.json();
+  if (body.errors) throw new Error(JSON.stringify(body.errors));
+  return body.data;
+}
+
+async function open() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const consoleLines = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  pages.push({ context, consoleLines });
+  await page.goto(web.url);
+  await page.getByPlaceholder('Email').waitFor();
+  return { page, consoleLines };
+}
+
+async function fillLogin(page, email) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+  await page.getByPlaceholder('Email').focus();
+  await page.getByPlaceholder('Password').focus();
+  await page.getByRole('button', { name: 'Login IN' }).click();
+}
+
+async function login(page, email) {
+  await fillLogin(page, email);
+  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await page.getByTestId('profile-card').first().waitFor();
+}
+
+/** Lets a back press run through the app before anything is checked. */
+async function back(page) {
+  await page.goBack();
+  await page.waitForTimeout(300);
+}
+
+const dialogs = (page) => page.getByTestId('dialog');
+
+test('back dismisses the close question instead of stacking a second; its buttons read Cancel and OK', async () => {
+  const { page } = await open();
+  await back(page);
+  await dialogs(page).waitFor();
+  assert.equal(await dialogs(page).count(), 1);
+  assert.match(await dialogs(page).innerText(), /App Notification/);
+  // as drawn on the page, case included
+  assert.deepEqual(await dialogs(page).getByRole('button').allInnerTexts(), ['Cancel', 'OK']);
+  await screenshot(page, 'back-close-question');
+
+  await back(page);
+  assert.equal(await dialogs(page).count(), 0);
+  await page.getByPlaceholder('Email').waitFor();
+
+  // the next back asks again, once; Cancel then closes it at one press
+  await back(page);
+  assert.equal(await dialogs(page).count(), 1);
+  await dialogs(page).getByRole('button', { name: 'Cancel' }).click();
+  assert.equal(await dialogs(page).count(), 0);
+});
+
+test('back during a slow login leaves the loading indicator and raises no close question', async () => {
+  const { page } = await open();
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  await page.route(`${api.url}/graphql`, async (route) => {
+    if ((route.request().postData() ?? '').includes('login')) await held;
+    await route.continue();
+  });
+  await fillLogin(page, RAHUL);
+  const loading = page.getByTestId('loading-screen');
+  await loading.waitFor();
+  await back(page);
+  await back(page);
+  assert.equal(await dialogs(page).count(), 0);
+  assert.equal(await loading.count(), 1);
+  await screenshot(page, 'back-slow-login');
+  release();
+  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  assert.equal(await dialogs(page).count(), 0);
+});
+
+test('back in the filter picker drops the new ticks and keeps it open; the filter screen stays', async () => {
+  const { page } = await open();
+  await login(page, ARJUN);
+  await page.getByRole('button', { name: 'account-search' }).click();
+  await page.getByRole('heading', { name: 'Filter Profiles' }).waitFor();
+  await page.getByTestId('multiselect-open-country').click();
+  const modal = page.getByTestId('multiselect-modal');
+  await modal.waitFor();
+  await modal.getByTestId('multiselect-search').fill('India');
+  await modal.getByTestId('multiselect-option-India').click();
+  await modal.getByTestId('multiselect-check-India').waitFor();
+
+  await back(page);
+  assert.equal(await modal.count(), 1);
+  assert.equal(await modal.getByTestId('multiselect-check-India').count(), 0);
+  assert.equal(await dialogs(page).count(), 0);
+  await screenshot(page, 'back-picker');
+
+  await modal.getByTestId('multiselect-done').click();
+  await modal.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'Filter Profiles' }).waitFor();
+  assert.equal(await page.getByTestId('badge-country-India').count(), 0);
+});
+
+test('back closes the photo gallery and leaves the profile open', async () => {
+  const rahul = (
+    await graphql(
+      'mutation ($identifier: String!, $pass: String!) { login(input: { identifier: $identifier, password: $pass }) { jwt } }',
+      { identifier: RAHUL, pass: PASSWORD },
+    )
+  ).login.jwt;
+  const { users } = await graphql(
+    `
+      query ($where: JSON) {
+        users(where: $where, sort: "updatedAt:DESC", limit: 12) {
+          first_name
+          usersetting {
+            show_profile_photo
+          }
+          profile {
+            photos {
+              id
+            }
+          }
+        }
+      }
+    `,
+    { where: { Gender: 'female', country_contains: 'India', confirmed: true, blocked_ne: true } },
+    rahul,
+  );
+  const member = users.find(
+    (user) => (user.profile?.photos?.length ?? 0) > 0 && user.usersetting?.show_profile_photo !== false,
+  );
+  assert.ok(member, 'a member of the first page shows a gallery');
+
+  const { page } = await open();
+  await login(page, RAHUL);
+  const card = page.getByLabel(`Open the profile of ${member.first_name}`, { exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await card.locator('img, [data-testid="card-photo"], [data-testid="card-no-avatar"]').first().click();
+  await page.getByRole('heading', { name: 'User Profile' }).waitFor();
+  const view = page.getByTestId('profile-view').last();
+  const photos = view.getByRole('button', { name: 'photos', exact: true });
+  await photos.scrollIntoViewIfNeeded();
+  await photos.click();
+  const gallery = page.getByTestId('image-gallery');
+  await gallery.waitFor();
+
+  await back(page);
+  await gallery.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: 'User Profile' }).waitFor();
+  assert.equal(await dialogs(page).count(), 0);
+
+  // with the gallery gone, back steps back through the tree again
+  await back(page);
+  await page.getByRole('heading', { name: 'Home' }).waitFor();
+});
