@@ -166,6 +166,31 @@ test('a male member sees only the women of his country, page by page as he scrol
     assert.ok(womenNames.has(name) && !menNames.has(name), `${name} is not one of the women of India`);
   }
 
+  // Photos: hidden by the member's privacy setting show the no-avatar picture; all at the card's size.
+  const settings = await graphql(
+    'query ($where: JSON) { users(where: $where, limit: 500) { first_name profile_photo { url } usersetting { show_profile_photo } } }',
+    { where: { Gender: 'female', country: 'India' } },
+    rahul.jwt,
+  );
+  const photoShown = new Map(
+    settings.users.map((u) => [
+      u.first_name,
+      !!u.profile_photo && u.usersetting?.show_profile_photo !== false,
+    ]),
+  );
+  const drawn = await page.getByTestId('profile-card').evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const photo = node.querySelector('[data-testid="card-photo"], [data-testid="card-no-avatar"]');
+      const box = photo.getBoundingClientRect();
+      return [photo.getAttribute('data-testid'), Math.round(box.width), Math.round(box.height)];
+    }),
+  );
+  assert.deepEqual(
+    drawn,
+    first.map((name) => [photoShown.get(name) ? 'card-photo' : 'card-no-avatar', 152, 182]),
+  );
+  assert.ok(drawn.some(([id]) => id === 'card-no-avatar') && drawn.some(([id]) => id === 'card-photo'));
+
   await scrollToEnd(page);
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="profile-card"]').length > 15);
   await page.waitForTimeout(500);
