@@ -87,7 +87,7 @@ async function send(text: string) {
     fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), text);
   });
   await act(async () => {
-    fireEvent(screen.getByTestId('GC_SEND_TOUCHABLE'), 'click');
+    fireEvent.press(screen.getByTestId('GC_SEND_TOUCHABLE'));
   });
 }
 

@@ -5,7 +5,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   Bubble,
   GiftedChat,
-  Send,
   type BubbleProps,
   type IMessage,
   type SendProps,
@@ -321,12 +320,20 @@ export class MainChatScreen extends Component<Props, MainChatState> {
     );
   };
 
+  // Always shown, circular, white icon; a blank text sends nothing.
   renderSend = (props: SendProps<ChatMessage>) => (
-    <Send {...props} containerStyle={styles.sendContainer} isSendButtonAlwaysVisible>
-      <View style={styles.sendButton}>
-        <MaterialCommunityIcons name="send" size={25} color={Theme.whiteColor} />
-      </View>
-    </Send>
+    <Pressable
+      testID="GC_SEND_TOUCHABLE"
+      accessibilityRole="button"
+      accessibilityLabel="send"
+      onPress={() => {
+        const text = props.text?.trim() ?? '';
+        if (text) props.onSend?.({ text }, true);
+      }}
+      style={({ pressed }) => [styles.sendButton, pressed && styles.sendPressed]}
+    >
+      <MaterialCommunityIcons name="send" size={25} color={Theme.whiteColor} />
+    </Pressable>
   );
 
   renderLoading = () => <LoadingScreen />;
@@ -401,8 +408,9 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   retryText: { marginLeft: 4, fontSize: Theme.smallTextSize, color: Theme.secondColor },
-  sendContainer: { justifyContent: 'center', marginRight: 6, marginBottom: 4 },
   sendButton: {
+    alignSelf: 'center',
+    marginHorizontal: 6,
     width: 44,
     height: 44,
     borderRadius: 22,
@@ -410,4 +418,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  sendPressed: { backgroundColor: Theme.secondColor },
 });
