@@ -242,8 +242,10 @@ export function createRouter(core: Core, schema: GraphQLSchema) {
       }
     }
 
-    if (method === 'GET' && STATIC_PAGES[pathname]) return sendHtml(res, 200, STATIC_PAGES[pathname]);
-    if (pathname === '/' && method === 'GET') {
+    // HEAD is answered as GET; Node sends the headers without the body.
+    const reads = method === 'GET' || method === 'HEAD';
+    if (reads && STATIC_PAGES[pathname]) return sendHtml(res, 200, STATIC_PAGES[pathname]);
+    if (pathname === '/' && reads) {
       return sendJson(res, 200, { name: 'nuptiva-server', graphql: '/graphql' });
     }
 
