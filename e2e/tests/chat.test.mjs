@@ -26,7 +26,11 @@ const sessions = [];
 
 before(async () => {
   api = await startApiServer();
-  // Nobody else is online, so the online list shows exactly who signs in here.
+  // The demo data is written once the server listens: wait for it, then nobody else is online, so the
+  // online list shows exactly who signs in here.
+  for (let i = 0; i < 300 && !api.log.join('').includes('seeded demo data'); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   const db = new Database(path.join(api.dataDir, 'nuptiva.sqlite'));
   db.prepare('UPDATE users SET online = 0').run();
   db.close();
@@ -131,6 +135,7 @@ test('the online tab lists a member while that member is signed in', async () =>
   await a.page.getByTestId(`online-${B.username}`).waitFor();
   await screenshot(a.page, 'chat-online-users');
   assert.equal(await a.page.getByTestId(`online-${A.username}`).count(), 0);
+  assert.equal(await a.page.locator('[data-testid^="online-"][role="button"]').count(), 1);
 });
 
 test('a chat request shows live for the receiver with Reject and Accept', async () => {
