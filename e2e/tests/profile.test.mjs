@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {
   DIST,
   assertNoSecrets,
+  enableAdStandIns,
   launchBrowser,
   openPage,
   screenshot,
@@ -445,6 +446,9 @@ test('photos: a profile photo and two gallery photos from files, a replacement, 
   const second = (await ownUser()).profile_photo;
   assert.ok(second?.id && second.id !== first.id);
   assert.equal((await fetch(`${api.url}${first.url}`)).status, 404);
+  await page.getByTestId('tab-photo').evaluate((node) => node.scrollTo?.(0, 0));
+  await page.getByTestId('photo-panel').getByTestId('profile-photo').scrollIntoViewIfNeeded();
+  await screenshot(page, 'profile-photo-replaced');
   await dismissNotices(page);
 
   // A picture the server refuses: the server's message, and the photo stays.
@@ -532,8 +536,23 @@ test('the guest gets the guest alert from every editing entry and nothing opens'
   page.on('filechooser', () => {
     chooser = true;
   });
+  // the banner's stand-in shows where the advert goes
+  await enableAdStandIns(guest.context);
+  await page.reload();
+  await page.getByPlaceholder('Email').waitFor();
   await page.getByRole('button', { name: 'Guest' }).click();
   await page.getByRole('heading', { name: 'Home' }).waitFor();
+  // the list's own advert, when it comes, is closed first
+  const advert = page.getByTestId('interstitial-ad');
+  if (
+    await advert.waitFor({ timeout: 4000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.getByLabel('Close advertisement').click();
+    await advert.waitFor({ state: 'detached' });
+  }
   await openMyProfile(page);
   await tab(page, 'Basics').waitFor();
   await screenshot(page, 'profile-guest');

@@ -229,7 +229,7 @@ export class PhotoGalleryPanel extends Component<Props, State> {
         testID={`gallery-photo-${index}`}
         style={styles.galleryItem}
       >
-        <Image source={source} style={styles.galleryPhoto} resizeMode="cover" />
+        <Image source={source} style={styles.galleryPhoto} resizeMode="contain" />
       </Pressable>
     );
   };
@@ -327,7 +327,12 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   galleryItem: { alignSelf: 'stretch', marginVertical: 4 },
-  galleryPhoto: { width: '100%', height: dimensions.fullHeight * 0.6, borderRadius: 6 },
+  galleryPhoto: {
+    width: '100%',
+    height: dimensions.fullHeight * 0.6,
+    borderRadius: 6,
+    backgroundColor: Theme.dullColor,
+  },
   marked: {
     alignSelf: 'stretch',
     alignItems: 'center',
