@@ -1,3 +1,4 @@
+import { probeInternet } from '../../src/platform/network';
 import { startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -32,5 +33,9 @@ describe('HEAD', () => {
       method: 'HEAD',
     });
     expect(head.status).toBe(405);
+  });
+
+  test("the client's reachability probe counts this server as reachable", async () => {
+    await expect(probeInternet(5000, server.url)).resolves.toBe(true);
   });
 });
