@@ -96,6 +96,7 @@ export class PhotoGalleryPanel extends Component<Props, State> {
       pictures = await imagePicker.pickFromLibrary(several);
     } catch (error) {
       log('photo library failed', error);
+      AlertMessage('Photo library', errorMessage(error));
       return;
     }
     this.usePicked(pictures, several);
@@ -108,6 +109,7 @@ export class PhotoGalleryPanel extends Component<Props, State> {
       pictures = await imagePicker.takePhoto();
     } catch (error) {
       log('camera failed', error);
+      AlertMessage('Camera', errorMessage(error));
       return;
     }
     this.usePicked(pictures, false);
