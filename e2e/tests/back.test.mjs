@@ -106,6 +106,30 @@ test('back dismisses the close question instead of stacking a second; its button
   assert.equal(await dialogs(page).count(), 0);
 });
 
+test('back over the start picture asks whether to close; the indicator stays beneath the question', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  pages.push({ context, consoleLines: [] });
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  // the network probe, whatever it asks the server, waits until released
+  await page.route(`${api.url}/**`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(web.url);
+  await page.getByTestId('start-screen').waitFor();
+  await back(page);
+  await dialogs(page).waitFor();
+  assert.match(await dialogs(page).innerText(), /App Notification/);
+  assert.equal(await page.getByTestId('loading-screen').count(), 1);
+  await back(page);
+  assert.equal(await dialogs(page).count(), 0);
+  assert.equal(await page.getByTestId('loading-screen').count(), 1);
+  release();
+  await page.getByPlaceholder('Email').waitFor();
+});
+
 test('back during a slow login leaves the loading indicator and raises no close question', async () => {
   const { page } = await open();
   let release;
