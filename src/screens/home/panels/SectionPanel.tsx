@@ -42,18 +42,22 @@ const isRecord = (value: unknown): value is ServerRecord => typeof value === 'ob
  * section's editor.
  */
 export class SectionPanelView extends Component<SectionPanelProps, SectionPanelState> {
-  state: SectionPanelState = { userData: null, loading: true };
+  state: SectionPanelState;
+
+  constructor(props: SectionPanelProps) {
+    super(props);
+    // The record is chosen once, before the first drawing (so no busy layer flashes up): the given
+    // record, else the own section. An empty own section still counts: the rows show with empty values.
+    const { record, section } = props;
+    const userData = isRecord(record) ? record : isRecord(section) ? section : null;
+    this.state = { userData, loading: false };
+  }
 
   private get readOnly(): boolean {
     return isRecord(this.props.record);
   }
 
   componentDidMount(): void {
-    const { record, section } = this.props;
-    // An empty own section still counts: the rows show with empty values.
-    if (isRecord(record)) this.setState({ userData: record, loading: false });
-    else if (isRecord(section)) this.setState({ userData: section, loading: false });
-    else this.setState({ loading: false });
     this.checkUpdate(undefined);
   }
 
