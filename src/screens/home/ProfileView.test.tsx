@@ -83,11 +83,24 @@ function setup(params: ProfileViewParams) {
       />
     </Provider>,
   );
+  const rerenderWith = (next: ProfileViewParams) =>
+    act(() =>
+      view.rerender(
+        <Provider store={store}>
+          <ProfileViewScreen
+            navigation={navigation}
+            route={{ params: next }}
+            userId={OWN_ID}
+            showActionSheetWithOptions={showActionSheetWithOptions}
+          />
+        </Provider>,
+      ),
+    );
   const focusWith = async (next?: ProfileViewParams) => {
     if (next) route.params = { ...next, handleThis: route.params.handleThis };
     await act(async () => focus());
   };
-  return { store, navigation, route, showActionSheetWithOptions, focusWith, view };
+  return { store, navigation, route, showActionSheetWithOptions, focusWith, rerenderWith, view };
 }
 
 const operations = () => queryMock.mock.calls.map(([document]) => document);
@@ -304,4 +317,15 @@ test('a member that fails to load leaves the picture and buttons, which do nothi
   expect(screen.queryByTestId('basic-card')).toBeNull();
   await act(async () => fireEvent.press(screen.getByLabelText('like')));
   expect(mutateMock).not.toHaveBeenCalled();
+});
+
+test('new parameters while the screen keeps its focus show the member they name', async () => {
+  queryMock.mockResolvedValueOnce({ profiles: [profileOf('p-anita')] });
+  const { focusWith, rerenderWith } = setup({ user: anita });
+  await focusWith();
+  expect(screen.getByText('Suresh Kumar')).toBeTruthy();
+  await rerenderWith({ user: { id: 'm-ravi', _id: 'm-ravi', username: 'ravi' } });
+  expect(screen.getByTestId('profile-name').props.children).toBe(' ravi');
+  expect(screen.queryByText('Suresh Kumar')).toBeNull();
+  expect(queryMock).toHaveBeenCalledTimes(1);
 });

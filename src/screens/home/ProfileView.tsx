@@ -85,6 +85,12 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
     this.unsubscribeFocus = this.props.navigation.addListener('focus', this.init);
   }
 
+  componentDidUpdate(): void {
+    // New parameters while the screen keeps its focus (no focus event follows): show the member they name.
+    const key = requestedKey(this.props.route.params?.user);
+    if (this.shownKey !== null && key !== this.shownKey) this.init();
+  }
+
   componentWillUnmount(): void {
     this.mounted = false;
     this.unsubscribeFocus?.();
