@@ -1,8 +1,8 @@
 // Paging 1,000 members into the profile list and scrolling through them, at CPU 1x. The app is signed in
-// as a demo member whose list holds 1,000 extra members (seeded here, with the demo members' photos);
-// it scrolls to the end until every page is in, then wheels back down from the top. The baseline is a
-// plain page that appends the same number of rows (photo and seven lines each) in pages of 15 and is
-// scrolled the same way.
+// as a demo member whose list holds 1,000 extra members (seeded here, with the demo members' photos). The
+// mouse wheel goes down the list until every page is in (the list asks for the next page as its end comes
+// near), then down again from the top. The baseline is a plain page of rows (a photo and seven lines
+// each) that appends 15 rows whenever its end comes near, wheeled the same way.
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -105,6 +105,16 @@ function probe() {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  // Tasks under 50 ms are not reported as long tasks: a timer chain sees how long the thread was busy.
+  w.__list.ticks = [];
+  let last = performance.now();
+  const tick = () => {
+    const t = performance.now();
+    if (t - last > 12) w.__list.ticks.push({ start: last, duration: t - last });
+    last = t;
+    setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
 }
 
 async function newPage(browser) {
@@ -118,14 +128,17 @@ async function newPage(browser) {
 
 /** The figures of the window [from, to]: longest task, frame gaps over 50 ms, 95th percentile gap. */
 async function figures(page, from, to) {
-  const { longTasks, frames } = await page.evaluate(() => window.__list);
+  const { longTasks, frames, ticks } = await page.evaluate(() => window.__list);
   const tasks = longTasks.filter((t) => t.start >= from && t.start <= to);
+  const blocked = ticks.filter((t) => t.start >= from && t.start <= to);
   const inside = frames.filter((t) => t >= from && t <= to);
   const gaps = inside.slice(1).map((t, i) => t - inside[i]);
   gaps.sort((a, b) => a - b);
   return {
     longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
     longTasks: tasks.length,
+    // the timer chain's own 4 ms clamp is not the page's work
+    longestBlock: blocked.reduce((m, t) => Math.max(m, t.duration - 4), 0),
     slowFrames: gaps.filter((g) => g > 50).length,
     p95: gaps.length ? gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] : NaN,
     worstGap: gaps.length ? gaps[gaps.length - 1] : NaN,
@@ -150,7 +163,6 @@ async function wheelDown(page, scrollTop, readTop) {
 
 async function appOnce(ctx, expected) {
   const { context, page } = await newPage(ctx.browser);
-  let replies = 0;
   let members = 0;
   page.on('response', async (response) => {
     if (!response.url().endsWith('/graphql') || response.request().method() !== 'POST') return;
@@ -158,7 +170,6 @@ async function appOnce(ctx, expected) {
     if (!body.includes('"updatedAt:DESC"')) return;
     try {
       const json = await response.json();
-      replies += 1;
       members += json.data?.users?.length ?? 0;
     } catch {
       /* not a page reply */
@@ -178,18 +189,23 @@ async function appOnce(ctx, expected) {
         el.scrollTop = top === -1 ? el.scrollHeight : top;
       }, y);
 
-    // Paging in: to the end, wait for the next page, again, until every member is in.
+    // Paging in: the member wheels down the list; each time its end comes near, the next page loads.
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
     const pagingFrom = await now(page);
-    let stalled = 0;
-    while (members < expected && stalled < 20) {
-      const before = replies;
-      await scrollTop(-1);
-      const end = Date.now() + 3000;
-      while (replies === before && Date.now() < end) await page.waitForTimeout(25);
-      stalled = replies === before ? stalled + 1 : 0;
+    for (const end = Date.now() + 180000; members < expected && Date.now() < end;) {
+      await page.mouse.wheel(0, WHEEL_PX);
+      await page.waitForTimeout(WHEEL_GAP_MS);
     }
+    await page.waitForTimeout(500);
     const paging = await figures(page, pagingFrom, await now(page));
     if (members < expected) throw new Error(`only ${members} of ${expected} members paged in`);
+    if (process.env.PROFILE_LIST_DEBUG) {
+      const { longTasks } = await page.evaluate(() => window.__list);
+      console.log(
+        'long tasks while paging in',
+        JSON.stringify(longTasks.filter((t) => t.start >= pagingFrom)),
+      );
+    }
 
     const readTop = () => scroller.evaluate((el) => el.scrollTop);
     const scroll = await wheelDown(page, scrollTop, readTop);
@@ -231,15 +247,34 @@ async function baselineOnce(ctx, expected, photoUrl) {
         const el = document.getElementById('list');
         el.scrollTop = top === -1 ? el.scrollHeight : top;
       }, y);
+    // The same wheel; a page of rows is appended whenever the end comes within a tenth of the view.
+    await page.evaluate(
+      ({ total, size }) => {
+        const el = document.getElementById('list');
+        let shown = 0;
+        const more = () => {
+          if (shown < total && el.scrollHeight - el.scrollTop - el.clientHeight < el.clientHeight * 0.1) {
+            setTimeout(() => {
+              window.__append(shown, Math.min(size, total - shown));
+              shown += size;
+            }, 30);
+          }
+        };
+        window.__append(0, size);
+        shown = size;
+        el.addEventListener('scroll', more);
+        window.__shown = () => Math.min(shown, total);
+      },
+      { total: expected, size: PAGE },
+    );
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
     const pagingFrom = await now(page);
-    for (let from = 0; from < expected; from += PAGE) {
-      await scrollTop(-1);
-      await page.evaluate(({ from: f, count }) => window.__append(f, count), {
-        from,
-        count: Math.min(PAGE, expected - from),
-      });
-      await page.waitForTimeout(25);
+    for (const end = Date.now() + 180000; Date.now() < end;) {
+      if ((await page.evaluate(() => window.__shown())) >= expected) break;
+      await page.mouse.wheel(0, WHEEL_PX);
+      await page.waitForTimeout(WHEEL_GAP_MS);
     }
+    await page.waitForTimeout(500);
     const paging = await figures(page, pagingFrom, await now(page));
     const readTop = () => page.evaluate(() => document.getElementById('list').scrollTop);
     const scroll = await wheelDown(page, scrollTop, readTop);
@@ -306,6 +341,16 @@ export async function run(ctx) {
       metric: 'longest task over 50 ms while scrolling (ms, 0: none)',
       app: med(app, (r) => r.scrolling.longest),
       baseline: med(base, (r) => r.scrolling.longest),
+    },
+    {
+      metric: 'longest main-thread block while paging in (ms)',
+      app: med(app, (r) => r.paging.longestBlock),
+      baseline: med(base, (r) => r.paging.longestBlock),
+    },
+    {
+      metric: 'longest main-thread block while scrolling (ms)',
+      app: med(app, (r) => r.scrolling.longestBlock),
+      baseline: med(base, (r) => r.scrolling.longestBlock),
     },
     {
       metric: 'tasks over 50 ms while scrolling (count)',
