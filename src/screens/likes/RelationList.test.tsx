@@ -117,7 +117,7 @@ describe('the saved list', () => {
   test('a row opens the member by id, loaded first', () => {
     setup(Shortlist, { id: OWN_ID, whom_shortlists: [entry('b')] });
     fireEvent.press(screen.getByTestId('relation-row-member_b'));
-    expect(goTo).toHaveBeenCalledWith('ProfileView', { user: entry('b'), fetch: true });
+    expect(goTo).toHaveBeenCalledWith('ProfileView', { user: { id: 'b' }, fetch: true });
   });
 
   test('three quick removals all land, each built from the reply before it; the notice, then the empty text', async () => {
@@ -177,10 +177,12 @@ describe('the likers list', () => {
     whom_I_blocked: [entry('b')],
   };
 
-  test('latest first, blocked members left out; no remove button', () => {
+  test('latest first, blocked members left out; no remove button; a row opens the entry, loaded first', () => {
     setup(WhoLikedMe, own);
     expect(rows()).toEqual(['member_c', 'member_a']);
     expect(screen.queryByLabelText(/^remove/)).toBeNull();
+    fireEvent.press(screen.getByTestId('relation-row-member_c'));
+    expect(goTo).toHaveBeenCalledWith('ProfileView', { user: entry('c'), fetch: true });
   });
 
   test('a like of this member reloads the list live; a like of someone else changes nothing', async () => {

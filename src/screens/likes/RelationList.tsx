@@ -235,6 +235,10 @@ export class ShortlistScreen extends RelationListScreen<ShortlistState> {
     this.onCleanup(this.props.navigation.addListener('focus', () => this.getShortlistedUsersData()));
   }
 
+  protected onRowPress(entry: RelationEntry): void {
+    goTo('ProfileView', { user: { id: entry.id }, fetch: true });
+  }
+
   removeShortlistedUser = (entry: RelationEntry): void => {
     this.remove('whom_shortlists', entry, 'User removed from saved list!');
   };
