@@ -1,12 +1,29 @@
-import { parse, type DocumentNode } from 'graphql';
+import { Kind, parse, type DocumentNode } from 'graphql';
 
 /**
  * The catalogue of server operations: one GraphQL document per operation, `G_` for queries and `M_` for
- * mutations. Each document is parsed once, here, and reused for every request.
+ * mutations. Each document is parsed once, on its first use, and reused for every request.
  *
  * The selection groups below are plain text spliced into the documents before parsing, so every document
  * is self-contained (no fragments travel to the server).
  */
+
+/**
+ * A document that parses its text on first use: start-up does not pay for the operations no screen has
+ * sent yet. It is an ordinary document to every reader (its `kind`, `definitions` and `loc`).
+ */
+function document(source: string): DocumentNode {
+  let parsed: DocumentNode | undefined;
+  const read = (): DocumentNode => (parsed ??= parse(source));
+  return Object.defineProperties(
+    {},
+    {
+      kind: { value: Kind.DOCUMENT, enumerable: true },
+      definitions: { get: () => read().definitions, enumerable: true },
+      loc: { get: () => read().loc, enumerable: true },
+    },
+  ) as DocumentNode;
+}
 
 // ---- Selection groups shared by several documents ----
 
@@ -142,7 +159,7 @@ const createdProfileFields = `
 
 // ---- Account and user operations ----
 
-export const M_LOGIN_USER: DocumentNode = parse(`
+export const M_LOGIN_USER: DocumentNode = document(`
   mutation ($identifier: String!, $pass: String!) {
     login(input: { identifier: $identifier, password: $pass }) {
       jwt
@@ -151,7 +168,7 @@ export const M_LOGIN_USER: DocumentNode = parse(`
   }
 `);
 
-export const M_USER_REGISTRATION: DocumentNode = parse(`
+export const M_USER_REGISTRATION: DocumentNode = document(`
   mutation (
     $username: String!
     $email: String!
@@ -178,7 +195,7 @@ export const M_USER_REGISTRATION: DocumentNode = parse(`
   }
 `);
 
-export const M_UPDATE_USER: DocumentNode = parse(`
+export const M_UPDATE_USER: DocumentNode = document(`
   mutation ($id: ID!, $userInput: editUserInput!) {
     updateUser(input: { data: $userInput, where: { id: $id } }) {
       user { ${updatedUserFields} }
@@ -186,13 +203,13 @@ export const M_UPDATE_USER: DocumentNode = parse(`
   }
 `);
 
-export const G_USERS: DocumentNode = parse(`
+export const G_USERS: DocumentNode = document(`
   query ($where: JSON, $sort: String, $limit: Int, $start: Int) {
     users(where: $where, sort: $sort, limit: $limit, start: $start) { ${userFields} }
   }
 `);
 
-export const G_USERS_ONLINE: DocumentNode = parse(`
+export const G_USERS_ONLINE: DocumentNode = document(`
   query ($where: JSON!, $sort: String!, $start: Int!, $limit: Int!) {
     users(where: $where, sort: $sort, start: $start, limit: $limit) {
       username
@@ -225,13 +242,13 @@ export const G_USERS_ONLINE: DocumentNode = parse(`
 
 // ---- Profile section operations ----
 
-export const G_USER_PROFILE: DocumentNode = parse(`
+export const G_USER_PROFILE: DocumentNode = document(`
   query ($where: JSON) {
     profiles(where: $where) { ${profileFields} }
   }
 `);
 
-export const M_CREATE_PROFILE: DocumentNode = parse(`
+export const M_CREATE_PROFILE: DocumentNode = document(`
   mutation ($profileInput: ProfileInput!) {
     createProfile(input: { data: $profileInput }) {
       profile { ${createdProfileFields} }
@@ -239,7 +256,7 @@ export const M_CREATE_PROFILE: DocumentNode = parse(`
   }
 `);
 
-export const M_DELETE_USER_PROFILE: DocumentNode = parse(`
+export const M_DELETE_USER_PROFILE: DocumentNode = document(`
   mutation ($id: ID!) {
     deleteProfile(input: { where: { id: $id } }) {
       profile { id }
@@ -247,7 +264,7 @@ export const M_DELETE_USER_PROFILE: DocumentNode = parse(`
   }
 `);
 
-export const G_FAMILY: DocumentNode = parse(`
+export const G_FAMILY: DocumentNode = document(`
   query ($where: JSON) {
     families(where: $where) {
       id
@@ -262,7 +279,7 @@ export const G_FAMILY: DocumentNode = parse(`
   }
 `);
 
-export const M_CREATE_FAMILY: DocumentNode = parse(`
+export const M_CREATE_FAMILY: DocumentNode = document(`
   mutation ($familyInput: FamilyInput!) {
     createFamily(input: { data: $familyInput }) {
       family { ${familyFields} }
@@ -270,7 +287,7 @@ export const M_CREATE_FAMILY: DocumentNode = parse(`
   }
 `);
 
-export const M_UPDATE_FAMILY: DocumentNode = parse(`
+export const M_UPDATE_FAMILY: DocumentNode = document(`
   mutation ($id: ID!, $userInput: editFamilyInput!) {
     updateFamily(input: { data: $userInput, where: { id: $id } }) {
       family { ${familyFields} }
@@ -278,7 +295,7 @@ export const M_UPDATE_FAMILY: DocumentNode = parse(`
   }
 `);
 
-export const M_DELETE_USER_FAMILY: DocumentNode = parse(`
+export const M_DELETE_USER_FAMILY: DocumentNode = document(`
   mutation ($id: ID!) {
     deleteFamily(input: { where: { id: $id } }) {
       family { ${familyFields} }
@@ -286,13 +303,13 @@ export const M_DELETE_USER_FAMILY: DocumentNode = parse(`
   }
 `);
 
-export const G_USER_EDUCATION: DocumentNode = parse(`
+export const G_USER_EDUCATION: DocumentNode = document(`
   query ($where: JSON) {
     educationcareers(where: $where) { ${educationFields} }
   }
 `);
 
-export const M_CREATE_EDUCATION: DocumentNode = parse(`
+export const M_CREATE_EDUCATION: DocumentNode = document(`
   mutation ($educationcareerInput: EducationcareerInput!) {
     createEducationcareer(input: { data: $educationcareerInput }) {
       educationcareer { ${educationFields} }
@@ -300,7 +317,7 @@ export const M_CREATE_EDUCATION: DocumentNode = parse(`
   }
 `);
 
-export const M_UPDATE_EDUCATION: DocumentNode = parse(`
+export const M_UPDATE_EDUCATION: DocumentNode = document(`
   mutation ($id: ID!, $userInput: editEducationcareerInput!) {
     updateEducationcareer(input: { data: $userInput, where: { id: $id } }) {
       educationcareer { ${educationFields} }
@@ -308,7 +325,7 @@ export const M_UPDATE_EDUCATION: DocumentNode = parse(`
   }
 `);
 
-export const M_DELETE_USER_EDUCATION: DocumentNode = parse(`
+export const M_DELETE_USER_EDUCATION: DocumentNode = document(`
   mutation ($id: ID!) {
     deleteEducationcareer(input: { where: { id: $id } }) {
       educationcareer { ${educationFields} }
@@ -316,13 +333,13 @@ export const M_DELETE_USER_EDUCATION: DocumentNode = parse(`
   }
 `);
 
-export const G_USER_ABOUT_ME: DocumentNode = parse(`
+export const G_USER_ABOUT_ME: DocumentNode = document(`
   query ($where: JSON) {
     habits(where: $where) { ${habitFields} }
   }
 `);
 
-export const M_CREATE_ABOUT_ME: DocumentNode = parse(`
+export const M_CREATE_ABOUT_ME: DocumentNode = document(`
   mutation ($habitsInput: HabitsInput!) {
     createHabits(input: { data: $habitsInput }) {
       habit { ${habitFields} }
@@ -330,7 +347,7 @@ export const M_CREATE_ABOUT_ME: DocumentNode = parse(`
   }
 `);
 
-export const M_UPDATE_ABOUT_ME: DocumentNode = parse(`
+export const M_UPDATE_ABOUT_ME: DocumentNode = document(`
   mutation ($id: ID!, $userInput: editHabitsInput!) {
     updateHabits(input: { data: $userInput, where: { id: $id } }) {
       habit { ${habitFields} }
@@ -338,7 +355,7 @@ export const M_UPDATE_ABOUT_ME: DocumentNode = parse(`
   }
 `);
 
-export const M_DELETE_ABOUT_ME: DocumentNode = parse(`
+export const M_DELETE_ABOUT_ME: DocumentNode = document(`
   mutation ($id: ID!) {
     deleteHabits(input: { where: { id: $id } }) {
       habit { ${habitFields} }
@@ -346,13 +363,13 @@ export const M_DELETE_ABOUT_ME: DocumentNode = parse(`
   }
 `);
 
-export const G_USER_EXPECTATION: DocumentNode = parse(`
+export const G_USER_EXPECTATION: DocumentNode = document(`
   query ($where: JSON) {
     expectations(where: $where) { ${expectationHead} height_feet height_inches ${expectationTail} }
   }
 `);
 
-export const M_CREATE_EXPECTATION: DocumentNode = parse(`
+export const M_CREATE_EXPECTATION: DocumentNode = document(`
   mutation ($expectationInput: ExpectationInput!) {
     createExpectation(input: { data: $expectationInput }) {
       expectation { ${expectationFields} }
@@ -360,7 +377,7 @@ export const M_CREATE_EXPECTATION: DocumentNode = parse(`
   }
 `);
 
-export const M_UPDATE_EXPECTATION: DocumentNode = parse(`
+export const M_UPDATE_EXPECTATION: DocumentNode = document(`
   mutation ($id: ID!, $userInput: editExpectationInput!) {
     updateExpectation(input: { data: $userInput, where: { id: $id } }) {
       expectation { ${expectationFields} }
@@ -368,7 +385,7 @@ export const M_UPDATE_EXPECTATION: DocumentNode = parse(`
   }
 `);
 
-export const M_DELETE_EXPECTATION: DocumentNode = parse(`
+export const M_DELETE_EXPECTATION: DocumentNode = document(`
   mutation ($id: ID!) {
     deleteExpectation(input: { where: { id: $id } }) {
       expectation { ${expectationFields} }
@@ -376,19 +393,19 @@ export const M_DELETE_EXPECTATION: DocumentNode = parse(`
   }
 `);
 
-export const G_USERS_PRIVACY: DocumentNode = parse(`
+export const G_USERS_PRIVACY: DocumentNode = document(`
   query ($where: JSON) {
     usersettings(where: $where) { ${usersettingFields} }
   }
 `);
 
-export const G_USER_A_PRIVACY: DocumentNode = parse(`
+export const G_USER_A_PRIVACY: DocumentNode = document(`
   query ($id: ID!) {
     usersetting(id: $id) { ${usersettingFields} }
   }
 `);
 
-export const M_CREATE_PRIVACY: DocumentNode = parse(`
+export const M_CREATE_PRIVACY: DocumentNode = document(`
   mutation ($usersettingInput: UsersettingInput!) {
     createUsersetting(input: { data: $usersettingInput }) {
       usersetting { ${usersettingFields} }
@@ -396,7 +413,7 @@ export const M_CREATE_PRIVACY: DocumentNode = parse(`
   }
 `);
 
-export const M_UPDATE_PRIVACY: DocumentNode = parse(`
+export const M_UPDATE_PRIVACY: DocumentNode = document(`
   mutation ($id: ID!, $userInput: editUsersettingInput!) {
     updateUsersetting(input: { data: $userInput, where: { id: $id } }) {
       usersetting { ${usersettingFields} }
@@ -404,7 +421,7 @@ export const M_UPDATE_PRIVACY: DocumentNode = parse(`
   }
 `);
 
-export const M_DELETE_USER_PRIVACY: DocumentNode = parse(`
+export const M_DELETE_USER_PRIVACY: DocumentNode = document(`
   mutation ($id: ID!) {
     deleteUsersetting(input: { where: { id: $id } }) {
       usersetting { ${usersettingFields} }
@@ -414,7 +431,7 @@ export const M_DELETE_USER_PRIVACY: DocumentNode = parse(`
 
 // ---- Chat operations ----
 
-export const G_USER_CHAT_LIST: DocumentNode = parse(`
+export const G_USER_CHAT_LIST: DocumentNode = document(`
   query ($where: JSON!, $sortChat: String!, $whereChat: JSON!) {
     userchatlists(where: $where) {
       _id
@@ -434,7 +451,7 @@ export const G_USER_CHAT_LIST: DocumentNode = parse(`
   }
 `);
 
-export const M_SEND_CHAT_REQUEST: DocumentNode = parse(`
+export const M_SEND_CHAT_REQUEST: DocumentNode = document(`
   mutation ($senderID: ID!, $reciverID: ID!) {
     createUserchatlist(input: { data: { sender: $senderID, receiver: $reciverID, status: pending } }) {
       userchatlist { id _id }
@@ -442,7 +459,7 @@ export const M_SEND_CHAT_REQUEST: DocumentNode = parse(`
   }
 `);
 
-export const M_UPDATE_CHAT_REQUEST: DocumentNode = parse(`
+export const M_UPDATE_CHAT_REQUEST: DocumentNode = document(`
   mutation ($id: ID!, $status: ENUM_USERCHATLIST_STATUS!, $who_deleted: ID!) {
     updateUserchatlist(input: { where: { id: $id }, data: { status: $status, who_deleted: $who_deleted } }) {
       userchatlist { id _id }
@@ -450,7 +467,7 @@ export const M_UPDATE_CHAT_REQUEST: DocumentNode = parse(`
   }
 `);
 
-export const M_DELETE_CHAT_REQUEST: DocumentNode = parse(`
+export const M_DELETE_CHAT_REQUEST: DocumentNode = document(`
   mutation ($id: ID!) {
     deleteUserchatlist(input: { where: { id: $id } }) {
       userchatlist { id _id }
@@ -458,7 +475,7 @@ export const M_DELETE_CHAT_REQUEST: DocumentNode = parse(`
   }
 `);
 
-export const G_USER_CHAT_MESSAGES: DocumentNode = parse(`
+export const G_USER_CHAT_MESSAGES: DocumentNode = document(`
   query ($where: JSON!, $sort: String!) {
     chatmessages(where: $where, sort: $sort) {
       _id
@@ -473,7 +490,7 @@ export const G_USER_CHAT_MESSAGES: DocumentNode = parse(`
   }
 `);
 
-export const M_CHAT_MESSAGE: DocumentNode = parse(`
+export const M_CHAT_MESSAGE: DocumentNode = document(`
   mutation createChatmessages(
     $text: String
     $createdAt: DateTime!
@@ -499,7 +516,7 @@ export const M_CHAT_MESSAGE: DocumentNode = parse(`
   }
 `);
 
-export const M_CHAT_MESSAGE_UPDATE: DocumentNode = parse(`
+export const M_CHAT_MESSAGE_UPDATE: DocumentNode = document(`
   mutation updateChatmessages($id: ID!, $received: Boolean!) {
     updateChatmessages(input: { data: { received: $received }, where: { id: $id } }) {
       chatmessage { id text }
@@ -507,7 +524,7 @@ export const M_CHAT_MESSAGE_UPDATE: DocumentNode = parse(`
   }
 `);
 
-export const M_CHAT_MESSAGE_DELETE: DocumentNode = parse(`
+export const M_CHAT_MESSAGE_DELETE: DocumentNode = document(`
   mutation ($id: ID!) {
     deleteChatmessages(input: { where: { id: $id } }) {
       Chatmessages { id _id }
@@ -515,7 +532,7 @@ export const M_CHAT_MESSAGE_DELETE: DocumentNode = parse(`
   }
 `);
 
-export const M_CHAT_MESSAGE_DELETE_BY_CHAT_ID: DocumentNode = parse(`
+export const M_CHAT_MESSAGE_DELETE_BY_CHAT_ID: DocumentNode = document(`
   mutation ($id: ID!) {
     deleteAllChatMessagebyChatId(id: $id) {
       result
