@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { checkPassword, hashPassword, randomCode, sha256, signToken } from './auth';
+import { minutesText } from './throttle';
 import type { Core } from './core';
 import { newId, nowIso } from './db/ids';
 import { findById, RequestError } from './db/query';
@@ -155,22 +156,50 @@ function dummyHash(cost: number): Promise<string> {
   return dummy;
 }
 
+/** The refusal of a login while too many have failed; the wait is in the message. */
+export const TOO_MANY_REQUESTS = 'TOO_MANY_REQUESTS';
+
 export async function login(
   core: Core,
   identifier: string,
   password: string,
+  address = '',
 ): Promise<{ jwt: string; user: Row }> {
   const text = String(identifier ?? '').trim();
   if (!text || typeof password !== 'string' || !password) throw new RequestError(LOGIN_MESSAGES.invalid);
   const row = core.db
     .prepare(
-      'SELECT id, password_hash, confirmed, blocked FROM users WHERE email = ? OR username = ? OR login_alias = ?',
+      'SELECT id, password_hash, confirmed, blocked, is_guest FROM users WHERE email = ? OR username = ? OR login_alias = ?',
     )
     .get(text, text, text) as
-    { id: string; password_hash: string | null; confirmed: number; blocked: number } | undefined;
+    | { id: string; password_hash: string | null; confirmed: number; blocked: number; is_guest: number }
+    | undefined;
+  // Only failures count. The shared guest account is held per address only, so that nobody can lock
+  // everyone out of it.
+  const { loginAccount, loginAddress } = core.throttles;
+  const accountKey = row ? row.id : `unknown:${text.toLowerCase()}`;
+  const addressWait = loginAddress.heldFor(address);
+  if (addressWait > 0) {
+    throw new RequestError(
+      `Too many failed logins from your network. Please try again in ${minutesText(addressWait)}.`,
+      TOO_MANY_REQUESTS,
+    );
+  }
+  const accountWait = row?.is_guest ? 0 : loginAccount.heldFor(accountKey);
+  if (accountWait > 0) {
+    throw new RequestError(
+      `Too many failed logins for this account. Please try again in ${minutesText(accountWait)}, or reset your password.`,
+      TOO_MANY_REQUESTS,
+    );
+  }
   // Compare against a throwaway hash when the account is unknown, so timing does not tell.
   const ok = await checkPassword(password, row?.password_hash ?? (await dummyHash(core.config.bcryptCost)));
-  if (!row || !ok) throw new RequestError(LOGIN_MESSAGES.invalid);
+  if (!row || !ok) {
+    loginAddress.hit(address);
+    if (!row?.is_guest) loginAccount.hit(accountKey);
+    throw new RequestError(LOGIN_MESSAGES.invalid);
+  }
+  loginAccount.clear(accountKey);
   if (!row.confirmed) throw new RequestError(LOGIN_MESSAGES.unconfirmed);
   if (row.blocked) throw new RequestError(LOGIN_MESSAGES.blocked);
   return { jwt: signToken(core.config.jwtSecret, row.id), user: findById(core.db, 'users', row.id) as Row };
@@ -179,6 +208,16 @@ export async function login(
 /** Mails a reset link when the address belongs to an account that can have a password; silent otherwise. */
 export function requestPasswordReset(core: Core, email: unknown): void {
   if (typeof email !== 'string' || !EMAIL_RE.test(email.trim())) return;
+  // Counted per address asked for, known or not, so the answer still tells nothing about accounts.
+  const key = email.trim().toLowerCase();
+  const wait = core.throttles.resetMail.heldFor(key);
+  if (wait > 0) {
+    throw new RequestError(
+      `A reset link was sent to this address several times already. Please check your mail, or try again in ${minutesText(wait)}.`,
+      TOO_MANY_REQUESTS,
+    );
+  }
+  core.throttles.resetMail.hit(key);
   const row = core.db
     .prepare('SELECT id, username, email FROM users WHERE email = ? AND is_guest = 0 AND blocked = 0')
     .get(email.trim()) as { id: string; username: string; email: string } | undefined;
@@ -209,9 +248,11 @@ export async function resetPassword(
   // A member who could read the reset mail owns the address: the account counts as confirmed from here on.
   core.db
     .prepare(
-      "UPDATE users SET password_hash = ?, provider = CASE WHEN provider = '' THEN 'local' ELSE provider END, confirmed = 1, updatedAt = ? WHERE id = ?",
+      "UPDATE users SET password_hash = ?, provider = CASE WHEN provider = '' THEN 'local' ELSE provider END, confirmed = 1, password_changed_at = ?, updatedAt = ? WHERE id = ?",
     )
-    .run(hash, nowIso(), userId);
+    .run(hash, Date.now(), nowIso(), userId);
+  // Sessions opened before the new password end here (see sessionMember).
+  for (const listener of core.sessionsChanged) listener(userId);
 }
 
 export function uniqueUsername(db: Database, name: string): string {
@@ -279,7 +320,7 @@ export function facebookSignIn(core: Core, person: FacebookProfile): { jwt: stri
   return { jwt: signToken(core.config.jwtSecret, row.id), user: findById(db, 'users', row.id) as Row };
 }
 
-const PRIVATE_COLUMNS = ['password_hash', 'login_alias', 'is_guest', 'facebook_id'];
+const PRIVATE_COLUMNS = ['password_hash', 'login_alias', 'is_guest', 'facebook_id', 'password_changed_at'];
 
 /** The member's own record as plain JSON for the HTTP endpoints (nothing secret). */
 /**

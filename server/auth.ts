@@ -1,31 +1,52 @@
 import { createHash, randomBytes } from 'node:crypto';
-import bcrypt from 'bcryptjs';
 import jwt from 'jsonwebtoken';
+import { compareInPool, hashInPool } from './hashing';
 
 export const TOKEN_LIFETIME_SECONDS = 30 * 24 * 3600;
 
 export function hashPassword(password: string, cost: number): Promise<string> {
-  return bcrypt.hash(password, cost);
+  return hashInPool(password, cost);
 }
 
 export function checkPassword(password: string, hash: string | null | undefined): Promise<boolean> {
   if (!hash) return Promise.resolve(false);
-  return bcrypt.compare(password, hash);
+  return compareInPool(password, hash);
 }
 
 export function signToken(secret: string, userId: string): string {
-  return jwt.sign({ id: userId }, secret, { algorithm: 'HS256', expiresIn: TOKEN_LIFETIME_SECONDS });
+  // `iat` counts whole seconds; the milliseconds tell a session from a password change in the same second.
+  return jwt.sign({ id: userId, iat_ms: Date.now() }, secret, {
+    algorithm: 'HS256',
+    expiresIn: TOKEN_LIFETIME_SECONDS,
+  });
+}
+
+export interface TokenClaims {
+  id: string;
+  /** When the session was opened, in milliseconds. */
+  issuedAt: number;
+}
+
+/** The claims of a valid, unexpired token, or null. */
+export function readToken(secret: string, token: string): TokenClaims | null {
+  try {
+    const payload = jwt.verify(token, secret, { algorithms: ['HS256'] });
+    if (typeof payload !== 'object' || !payload || typeof payload.id !== 'string') return null;
+    const issuedAt =
+      typeof payload.iat_ms === 'number'
+        ? payload.iat_ms
+        : typeof payload.iat === 'number'
+          ? payload.iat * 1000
+          : 0;
+    return { id: payload.id, issuedAt };
+  } catch {
+    return null;
+  }
 }
 
 /** The member id inside a valid, unexpired token, or null. */
 export function verifyToken(secret: string, token: string): string | null {
-  try {
-    const payload = jwt.verify(token, secret, { algorithms: ['HS256'] });
-    if (typeof payload === 'object' && payload && typeof payload.id === 'string') return payload.id;
-    return null;
-  } catch {
-    return null;
-  }
+  return readToken(secret, token)?.id ?? null;
 }
 
 /** Accepts "Bearer <jwt>" or the bare token (the live channel sends it without the prefix). */

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { Logger } from './log';
 import type { Outbox } from './mail';
 import type { FacebookVerifier } from './facebook';
+import { Throttle } from './throttle';
 
 export interface Config {
   dataDir: string;
@@ -15,6 +16,62 @@ export interface Config {
   /** Upload limits. */
   maxFileBytes: number;
   maxFiles: number;
+  limits: Limits;
+}
+
+/** Limits against guessing passwords and flooding mailboxes; each window opens with its first event. */
+export interface Limits {
+  /** Failed logins of one account, and from one address, within `loginWindowMs`. */
+  loginFailuresPerAccount: number;
+  loginFailuresPerAddress: number;
+  loginWindowMs: number;
+  /** Password reset mails to one address within `resetMailWindowMs`. */
+  resetMailsPerAddress: number;
+  resetMailWindowMs: number;
+  /** Events one live connection may send within `liveEventWindowMs`. */
+  liveEventsPerConnection: number;
+  liveEventWindowMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  loginFailuresPerAccount: 10,
+  loginFailuresPerAddress: 50,
+  loginWindowMs: 15 * 60_000,
+  resetMailsPerAddress: 3,
+  resetMailWindowMs: 60 * 60_000,
+  liveEventsPerConnection: 60,
+  liveEventWindowMs: 10_000,
+};
+
+/** The limits with any set in the environment (`LOGIN_FAILURES_PER_ACCOUNT=20`, ...) or given directly. */
+export function limitsFrom(env: Record<string, string | undefined>, given: Partial<Limits> = {}): Limits {
+  const out: Limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(DEFAULT_LIMITS) as (keyof Limits)[]) {
+    const name = key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase();
+    const text = env[name];
+    if (text !== undefined && text !== '') {
+      const value = Number(text);
+      if (!Number.isFinite(value) || value <= 0)
+        throw new Error(`${name} must be a positive number, not "${text}"`);
+      out[key] = value;
+    }
+    if (given[key] !== undefined) out[key] = given[key] as number;
+  }
+  return out;
+}
+
+export interface Throttles {
+  loginAccount: Throttle;
+  loginAddress: Throttle;
+  resetMail: Throttle;
+}
+
+export function createThrottles(limits: Limits): Throttles {
+  return {
+    loginAccount: new Throttle(limits.loginFailuresPerAccount, limits.loginWindowMs),
+    loginAddress: new Throttle(limits.loginFailuresPerAddress, limits.loginWindowMs),
+    resetMail: new Throttle(limits.resetMailsPerAddress, limits.resetMailWindowMs),
+  };
 }
 
 export interface Core {
@@ -23,6 +80,9 @@ export interface Core {
   log: Logger;
   outbox: Outbox;
   facebook: FacebookVerifier;
+  throttles: Throttles;
+  /** Called when a member's sessions may have ended (password changed, account blocked or removed). */
+  sessionsChanged: ((userId: string) => void)[];
 }
 
 export const GUEST_REFUSAL =

@@ -5,12 +5,13 @@ import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import { settingDefaults } from '../src/app/settings';
 import { randomCode } from './auth';
-import type { Config, Core } from './core';
+import { createThrottles, limitsFrom, type Config, type Core, type Limits } from './core';
 import { migrate } from './db/migrate';
 import { standInVerifier, type FacebookVerifier } from './facebook';
 import { createSchema } from './graphql/schema';
 import { inRequestScope, installLastResort } from './http/lastResort';
 import { createRouter } from './http/router';
+import { stopIdleHashing } from './hashing';
 import { createLogger } from './log';
 import { Outbox } from './mail';
 import { attachRealtime } from './realtime';
@@ -39,6 +40,8 @@ export interface StartOptions {
   facebookVerifier?: FacebookVerifier;
   /** bcrypt cost; default 10, 4 under NODE_ENV=test. */
   bcryptCost?: number;
+  /** Limits on failed logins, reset mails and live events; default from the environment, else the defaults. */
+  limits?: Partial<Limits>;
 }
 
 export interface RunningServer {
@@ -84,6 +87,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     guestPassword: opts.guestPassword ?? (process.env.GUEST_PASSWORD || settingDefaults.guestPassword),
     maxFileBytes: 5 * 1024 * 1024,
     maxFiles: 10,
+    limits: limitsFrom(process.env, opts.limits),
   };
   const core: Core = {
     db,
@@ -91,6 +95,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     log,
     outbox: new Outbox(path.join(dataDir, 'outbox')),
     facebook: opts.facebookVerifier ?? standInVerifier(db),
+    throttles: createThrottles(config.limits),
+    sessionsChanged: [],
   };
 
   const server = http.createServer();
@@ -141,6 +147,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       });
       db.close();
       removeLastResort();
+      stopIdleHashing();
     },
   };
 }

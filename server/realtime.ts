@@ -1,10 +1,11 @@
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import { tokenFromHeader, verifyToken } from './auth';
+import { tokenFromHeader } from './auth';
 import type { Core } from './core';
 import type { Row } from './db/collections';
 import { nowIso } from './db/ids';
 import { findById } from './db/query';
+import { sessionMember } from './session';
 
 type Ack = ((reply: unknown) => void) | undefined;
 
@@ -50,9 +51,8 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
     const token =
       (typeof auth.token === 'string' && tokenFromHeader(auth.token)) ||
       tokenFromHeader(socket.handshake.headers.authorization);
-    const id = token ? verifyToken(core.config.jwtSecret, token) : null;
-    const user = id ? findById(core.db, 'users', id) : null;
-    if (!user || user.blocked) return next(new Error('Unauthorized: a valid session token is required.'));
+    const user = sessionMember(core, token);
+    if (!user) return next(new Error('Unauthorized: a valid session token is required.'));
     const claimed = socket.handshake.query.userId;
     const claimedId = Array.isArray(claimed) ? claimed[0] : claimed;
     if (claimedId !== undefined && claimedId !== '' && claimedId !== user.id) {

@@ -245,6 +245,11 @@ CREATE TABLE settings (
 );
 `,
   },
+  {
+    version: 2,
+    name: 'time of the last password change, which ends the sessions opened before it',
+    sql: `ALTER TABLE users ADD COLUMN password_changed_at INTEGER;`,
+  },
 ];
 
 export function migrate(db: Database): number {

@@ -1,8 +1,8 @@
-import { verifyToken } from '../auth';
 import type { Core } from '../core';
 import { GUEST_REFUSAL } from '../core';
 import type { CollectionName, Row } from '../db/collections';
 import { findById, RequestError } from '../db/query';
+import { sessionMember } from '../session';
 
 export interface Ctx {
   core: Core;
@@ -11,26 +11,24 @@ export interface Ctx {
   /** The signed-in member, refusing the guest account (for every write). */
   member(): Row;
   viewerId(): string | null;
+  /** The address the request came from (for the limits on failed logins). */
+  address: string;
   load(name: CollectionName, id: string | null | undefined): Row | null;
   cache: Map<string, unknown>;
 }
 
-export function createContext(core: Core, token: string | null): Ctx {
+export function createContext(core: Core, token: string | null, address = ''): Ctx {
   let resolved: Row | null | undefined;
   const cache = new Map<string, unknown>();
   const current = (): Row | null => {
     if (resolved !== undefined) return resolved;
-    resolved = null;
-    if (token) {
-      const id = verifyToken(core.config.jwtSecret, token);
-      const user = id ? findById(core.db, 'users', id) : null;
-      if (user && !user.blocked) resolved = user;
-    }
+    resolved = sessionMember(core, token);
     return resolved;
   };
   const ctx: Ctx = {
     core,
     cache,
+    address,
     viewerId: () => current()?.id ?? null,
     viewer: () => {
       const user = current();

@@ -685,7 +685,7 @@ function deleteAllChatMessagebyChatId(_: unknown, args: { id: string }, ctx: Ctx
 // ---- accounts ------------------------------------------------------------------------------------------
 
 async function login(_: unknown, args: { input: { identifier: string; password: string } }, ctx: Ctx) {
-  return accounts.login(ctx.core, args.input.identifier, args.input.password);
+  return accounts.login(ctx.core, args.input.identifier, args.input.password, ctx.address);
 }
 
 async function register(_: unknown, args: { input: accounts.RegisterInput }, ctx: Ctx) {

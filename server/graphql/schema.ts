@@ -139,6 +139,8 @@ const refusal = (message: string, code: string): GraphQLResponse => ({
 export interface RunOptions {
   /** A request that must not change anything (GraphQL over GET): only queries run. */
   readOnly?: boolean;
+  /** The address the request came from. */
+  address?: string;
 }
 
 /**
@@ -162,7 +164,7 @@ export async function runGraphQL(
       'BAD_REQUEST',
     );
   }
-  const context = createContext(core, token);
+  const context = createContext(core, token, options.address ?? '');
   const signedIn = context.viewerId() !== null;
 
   let document = parsedCache.get(request.query);

@@ -3,12 +3,13 @@ import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { GraphQLSchema } from 'graphql';
 import * as accounts from '../accounts';
-import { tokenFromHeader, verifyToken } from '../auth';
+import { tokenFromHeader } from '../auth';
 import type { Core } from '../core';
 import type { Row } from '../db/collections';
-import { findById, RequestError } from '../db/query';
+import { RequestError } from '../db/query';
 import { issueStandInToken, revokeStandInToken, standInProfile } from '../facebook';
 import { runGraphQL } from '../graphql/schema';
+import { sessionMember } from '../session';
 import { portraitPng } from '../images';
 import {
   EMAIL_CONFIRMED_PAGE,
@@ -40,11 +41,7 @@ function setCors(req: IncomingMessage, res: ServerResponse): void {
 }
 
 function viewerOf(core: Core, req: IncomingMessage): Row | null {
-  const token = tokenFromHeader(req.headers.authorization);
-  if (!token) return null;
-  const id = verifyToken(core.config.jwtSecret, token);
-  const user = id ? findById(core.db, 'users', id) : null;
-  return user && !user.blocked ? user : null;
+  return sessionMember(core, tokenFromHeader(req.headers.authorization));
 }
 
 function accessToken(url: URL): string {
@@ -174,6 +171,7 @@ export function createRouter(core: Core, schema: GraphQLSchema) {
         tokenFromHeader(req.headers.authorization),
         {
           readOnly: method === 'GET',
+          address: req.socket.remoteAddress ?? '',
         },
       );
       return sendJson(res, 200, result);
@@ -197,7 +195,13 @@ export function createRouter(core: Core, schema: GraphQLSchema) {
       const body = await readForm(req);
       const email = typeof body.email === 'string' ? body.email.trim() : '';
       if (!accounts.EMAIL_RE.test(email)) return sendError(res, 400, 'Please give a valid e-mail address.');
-      accounts.requestPasswordReset(core, email);
+      try {
+        accounts.requestPasswordReset(core, email);
+      } catch (e) {
+        if (e instanceof RequestError && e.code === accounts.TOO_MANY_REQUESTS)
+          return sendError(res, 429, e.message);
+        throw e;
+      }
       // The same answer whether or not the address has an account.
       return sendJson(res, 200, { ok: true });
     }
