@@ -310,6 +310,8 @@ test('with an ad ready, the fourth press on a liker shows the interstitial, then
 
   await openLikesTab(page, /Who Liked me/);
   await list(page, 'WhoLikedMe').getByTestId('banner-ad').waitFor();
+  await page.waitForTimeout(500); // the pager slides to the tab
+  await screenshot(page, 'likes-who-liked-me-banner');
   await page.waitForTimeout(500); // the likers' own ad loads
   for (let press = 1; press <= 4; press += 1) {
     await list(page, 'WhoLikedMe').locator('[data-testid^="relation-row-"]').first().click();
