@@ -364,6 +364,8 @@ test('a filter on religion and mother tongue narrows the list, "Remove Filter" w
   assert.deepEqual((await cardNames(page)).sort(), expected);
 
   await page.getByRole('button', { name: 'account-search' }).click();
+  await page.getByRole('button', { name: 'Remove Filter' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'filter-bottom');
   await page.getByRole('button', { name: 'Remove Filter' }).click();
   await page.getByRole('heading', { name: 'Home' }).waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="profile-card"]').length >= 15);
