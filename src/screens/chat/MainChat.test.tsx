@@ -44,6 +44,7 @@ class FakeEmitter {
 
 class FakeSocket extends FakeEmitter {
   io = new FakeEmitter();
+  connected = true;
   sent: [string, ...unknown[]][] = [];
   emit(event: string, ...args: unknown[]) {
     this.sent.push([event, ...args.filter((arg) => typeof arg !== 'function')]);
@@ -201,10 +202,17 @@ test('a message whose store fails stays, marked, across leaving and a reload; a 
   const clientId = variables.client_msg_id as string;
   first.unmount();
 
-  // Reopened: still there, still failed, also after the history arrives.
+  // Reopened: still there, tried once more, still failed, also after the history arrives.
   await open();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   await screen.findByLabelText('Send again');
   expect(screen.getAllByText('Offline words')).toHaveLength(1);
+  expect(mutateMock.mock.calls.map(([, vars]) => (vars as { client_msg_id: string }).client_msg_id)).toEqual([
+    clientId,
+    clientId,
+  ]);
 
   // Back online: the reconnection reloads the history and sends the message again, once.
   mutateMock.mockReset();

@@ -86,7 +86,10 @@ export class MainChatScreen extends Component<Props, MainChatState> {
     addChannelListener('reconnect', this.onReconnect);
     addChannelListener('onTyping', this.onTypingNotice);
     this.offOutbox = subscribeOutbox(this.onOutboxChange);
-    void this.addPreviousConversionData();
+    // Messages that failed before are tried again once the history is in, when the channel is up.
+    void this.addPreviousConversionData().then(() => {
+      if (this.mounted && AppGlobals.socket?.connected) return resendFailed(this.outboxKey(), this.delivery);
+    });
   }
 
   componentWillUnmount(): void {
