@@ -6,6 +6,7 @@ import type { Row } from './db/collections';
 import { nowIso } from './db/ids';
 import { findById } from './db/query';
 import { sessionMember } from './session';
+import { Throttle } from './throttle';
 
 type Ack = ((reply: unknown) => void) | undefined;
 
@@ -28,6 +29,19 @@ function chatIdOf(value: unknown): string | null {
   return null;
 }
 
+/** How often the live connections of blocked or removed accounts are looked for. */
+const SWEEP_MS = 15_000;
+
+/**
+ * The client identifier of a stored message: the one it was stored with, else the one the event gives (a
+ * short text), else the stored id.
+ */
+function clientIdOf(stored: Row, given: unknown): string {
+  if (typeof stored.client_msg_id === 'string' && stored.client_msg_id) return stored.client_msg_id;
+  if (typeof given === 'string' && given && given.length <= 100) return given;
+  return stored.id;
+}
+
 /**
  * The live channel. A connection belongs to the member named by its token; every event is checked against
  * the stored records and relayed only to the other member it concerns.
@@ -36,8 +50,42 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
   const io = new Server(httpServer, {
     cors: { origin: true, credentials: true, allowedHeaders: ['authorization', 'content-type'] },
     serveClient: false,
+    // The largest event the app sends is a stored message with its author: far below this.
+    maxHttpBufferSize: 256 * 1024,
   });
   const connections = new Map<string, number>();
+
+  /** Ends the live connections of a member whose session no longer holds (blocked, removed, new password). */
+  const recheckMember = (memberId: string) => {
+    for (const socket of io.sockets.sockets.values()) {
+      if (socket.data.userId === memberId && !sessionMember(core, socket.data.token as string)) {
+        socket.disconnect(true);
+      }
+    }
+  };
+  core.sessionsChanged.push(recheckMember);
+  // An account blocked or removed outside the API is noticed within this time, even by a silent connection.
+  const sweep = setInterval(() => {
+    const members = new Set<string>();
+    for (const socket of io.sockets.sockets.values()) members.add(socket.data.userId as string);
+    for (const member of members) recheckMember(member);
+  }, SWEEP_MS);
+  sweep.unref();
+  httpServer.on('close', () => {
+    clearInterval(sweep);
+    const index = core.sessionsChanged.indexOf(recheckMember);
+    if (index >= 0) core.sessionsChanged.splice(index, 1);
+  });
+
+  /** Relays to the other member, unless their account is no longer there to receive it. */
+  const deliver = (memberId: string, event: string, payload: unknown) => {
+    const member = findById(core.db, 'users', memberId);
+    if (!member || member.blocked) {
+      recheckMember(memberId);
+      return;
+    }
+    io.to(room(memberId)).emit(event, payload);
+  };
 
   const setOnline = (user: Row, online: boolean) => {
     if (user.is_guest) return;
@@ -59,6 +107,7 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
       return next(new Error('Forbidden: userId does not match the session.'));
     }
     socket.data.userId = user.id;
+    socket.data.token = token;
     next();
   });
 
@@ -97,10 +146,25 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
       return null;
     };
 
+    const { liveEventsPerConnection, liveEventWindowMs } = core.config.limits;
+    const budget = new Throttle(liveEventsPerConnection, liveEventWindowMs);
+
     const handle = (event: string, fn: (args: unknown[], ack: Ack) => void) => {
       socket.on(event, (...args: unknown[]) => {
         const ack = typeof args[args.length - 1] === 'function' ? (args.pop() as Ack) : undefined;
         if (me.is_guest) return refuse(ack, event, 'The guest account cannot send events.');
+        if (!sessionMember(core, socket.data.token as string)) {
+          refuse(ack, event, 'Your session has ended: please log in again.');
+          socket.disconnect(true);
+          return;
+        }
+        if (!budget.take('events')) {
+          return refuse(
+            ack,
+            event,
+            `Too many events: at most ${liveEventsPerConnection} in ${liveEventWindowMs / 1000} seconds.`,
+          );
+        }
         try {
           fn(args, ack);
         } catch (e) {
@@ -116,7 +180,7 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
       if (!found || found.chat.sender !== userId || found.other !== idText(p.reciverID)) {
         return refuse(ack, 'chatRequestSent', 'No such chat request of yours.');
       }
-      io.to(room(found.other)).emit('chatRequestSent', {
+      deliver(found.other, 'chatRequestSent', {
         senderID: userId,
         reciverID: found.other,
         userchatlist_id: found.chat.id,
@@ -130,13 +194,17 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
       if (!found || found.other !== idText(p.reciverID)) {
         return refuse(ack, 'ChangeChatRequest', 'No such chat between you and that member.');
       }
-      const status = typeof p.status === 'string' ? p.status : found.chat.status;
+      // The notice tells the stored status, never a text of the sender's.
+      const stored = String(found.chat.status);
+      if (p.status !== undefined && p.status !== stored) {
+        return refuse(ack, 'ChangeChatRequest', `The chat is "${stored}": store the change first.`);
+      }
       const whoDeleted = idText(p.who_deleted);
       if (whoDeleted && whoDeleted !== userId)
         return refuse(ack, 'ChangeChatRequest', '"who_deleted" must be yourself.');
-      io.to(room(found.other)).emit('onStatusChangeChatRequest', {
+      deliver(found.other, 'onStatusChangeChatRequest', {
         userchatlist_id: found.chat.id,
-        status,
+        status: stored,
         who_deleted: whoDeleted ?? '',
       });
       reply(ack, { ok: true });
@@ -160,14 +228,15 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
           'Store the message first: "db_message_id" must name your message in this chat.',
         );
       }
-      io.to(room(found.other)).emit('chatReceived', {
-        ...m,
-        text: stored.text,
-        user: { _id: userId },
-        db_message_id: stored.id,
+      // Only the fields the receiving app reads, each from the stored message where it is kept there.
+      deliver(found.other, 'chatReceived', {
         userchatlist_id: found.chat.id,
+        _id: clientIdOf(stored, m._id),
+        text: stored.text,
+        createdAt: stored.createdAt,
+        db_message_id: stored.id,
       });
-      io.to(room(found.other)).emit('chatReceivedOutside', {
+      deliver(found.other, 'chatReceivedOutside', {
         userchatlist_id: found.chat.id,
         text: stored.text,
         createdAt: stored.createdAt,
@@ -185,10 +254,10 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
       if (!stored || stored.userchatlist_id !== found.chat.id || stored.user_id !== found.other) {
         return refuse(ack, 'chatReceived', 'A receipt must name a message the other member sent you.');
       }
-      io.to(room(found.other)).emit('receivedFeedback', {
-        ...p,
-        client_msg_id: p.client_msg_id ?? stored.client_msg_id,
-        db_message_id: stored.id,
+      deliver(found.other, 'receivedFeedback', {
+        userchatlist_id: found.chat.id,
+        _id: clientIdOf(stored, p._id),
+        client_msg_id: stored.client_msg_id ?? null,
       });
       reply(ack, { ok: true });
     });
@@ -199,7 +268,7 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
       if (!found || found.other !== idText(p.receiverUserId) || found.chat.status !== 'accepted') {
         return refuse(ack, 'onTyping', 'No open chat between you and that member.');
       }
-      io.to(room(found.other)).emit('onTyping', {
+      deliver(found.other, 'onTyping', {
         userchatlist_id: found.chat.id,
         text: typeof p.text === 'string' ? p.text.slice(0, 1000) : '',
       });
@@ -215,7 +284,7 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
             .prepare('SELECT 1 FROM user_relations WHERE kind = ? AND from_id = ? AND to_id = ?')
             .get(kind, userId, other);
         if (!other || !listed) return refuse(ack, event, 'That member is not on your list.');
-        io.to(room(other)).emit(event, other);
+        deliver(other, event, other);
         reply(ack, { ok: true });
       });
     relationNotice('onUserLiked', 'likes');
