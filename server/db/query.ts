@@ -337,6 +337,11 @@ function instantOf(key: string, value: unknown): Date {
   return date;
 }
 
+function isCalendarDay(text: string): boolean {
+  const time = Date.parse(`${text}T00:00:00Z`);
+  return Number.isFinite(time) && new Date(time).toISOString().slice(0, 10) === text;
+}
+
 function coerce(type: ScalarType, key: string, value: unknown, op: Op): unknown {
   switch (type) {
     case 'bool':
@@ -350,7 +355,10 @@ function coerce(type: ScalarType, key: string, value: unknown, op: Op): unknown 
       return n;
     }
     case 'date': {
-      if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value)) return value;
+      if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value)) {
+        if (!isCalendarDay(value)) throw new RequestError(`"${key}": not a date that exists: ${value}`);
+        return value;
+      }
       return instantOf(key, value).toISOString().slice(0, 10);
     }
     case 'datetime':

@@ -605,6 +605,22 @@ function deleteUserchatlist(_: unknown, args: Envelope, ctx: Ctx) {
   return { userchatlist: chat };
 }
 
+/** How far an author's clock may run ahead of the server's, or a message seem older than its chat. */
+export const CLOCK_SKEW_MS = 5 * 60_000;
+
+/**
+ * The author's time of writing (the apps order messages by it), while it lies within the life of the chat,
+ * give or take a few minutes of clock skew; otherwise the time the server stores the message.
+ */
+export function messageTime(chat: Row, given: unknown, now = Date.now()): string {
+  const at = typeof given === 'string' ? Date.parse(given) : NaN;
+  const opened = Date.parse(String(chat.createdAt));
+  if (Number.isFinite(at) && at <= now + CLOCK_SKEW_MS && !(at < opened - CLOCK_SKEW_MS)) {
+    return new Date(at).toISOString();
+  }
+  return new Date(now).toISOString();
+}
+
 function createChatmessages(_: unknown, args: Envelope, ctx: Ctx) {
   const member = ctx.member();
   const data = dataOf(args);
@@ -626,7 +642,7 @@ function createChatmessages(_: unknown, args: Envelope, ctx: Ctx) {
   if (typeof data.text !== 'string' || !data.text.length) throw new RequestError('"text" is required.');
   checkText('text', data.text, 5000);
   checkText('client_msg_id', data.client_msg_id ?? null, 100);
-  const createdAt = typeof data.createdAt === 'string' ? data.createdAt : nowIso();
+  const createdAt = messageTime(chat, data.createdAt);
   const id = ctx.core.db.transaction(() => {
     const messageId = insertRow(ctx, 'chatmessages', {
       user_id: member.id,

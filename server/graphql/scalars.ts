@@ -32,12 +32,23 @@ export const JSONScalar = new GraphQLScalarType({
   parseLiteral: (ast, variables) => literal(ast, variables),
 });
 
+/** Whether a YYYY-MM-DD text names a day of the calendar (no 30 February, no month 13). */
+export function isCalendarDay(text: string): boolean {
+  const time = Date.parse(`${text}T00:00:00Z`);
+  return Number.isFinite(time) && new Date(time).toISOString().slice(0, 10) === text;
+}
+
 function toInstant(value: unknown): Date {
   let date: Date | null = null;
   if (value instanceof Date) date = value;
   else if (typeof value === 'number') date = new Date(value);
   else if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) date = new Date(Number(value));
-  else if (typeof value === 'string') date = new Date(value);
+  else if (typeof value === 'string') {
+    // The parser rolls a day past the month's end over into the next month: such a day does not exist.
+    const day = /^(\d{4}-\d{2}-\d{2})(T|$)/.exec(value.trim())?.[1];
+    if (day && !isCalendarDay(day)) throw new GraphQLError(`Not a date that exists: ${value}`);
+    date = new Date(value);
+  }
   if (!date || Number.isNaN(date.getTime())) throw new GraphQLError(`Not a date and time: ${String(value)}`);
   return date;
 }
@@ -55,7 +66,7 @@ export const DateTimeScalar = new GraphQLScalarType({
 
 function toDay(value: unknown): string {
   if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value)) {
-    if (Number.isNaN(Date.parse(`${value}T00:00:00Z`))) throw new GraphQLError(`Not a date: ${value}`);
+    if (!isCalendarDay(value)) throw new GraphQLError(`Not a date that exists: ${value}`);
     return value;
   }
   return toInstant(value).toISOString().slice(0, 10);

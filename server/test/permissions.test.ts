@@ -276,7 +276,8 @@ describe('profile sections and privacy settings', () => {
 describe('chats and messages', () => {
   let chat: string;
   let message: string;
-  const now = '2024-05-05T10:00:00.000Z';
+  // the author's time of writing, within the life of the chat
+  const now = new Date().toISOString();
 
   beforeAll(async () => {
     chat = (await ok(server, SEND_REQUEST, { senderID: A.id, reciverID: B.id }, A.jwt)).createUserchatlist

@@ -142,19 +142,21 @@ test('a status change reaches the other member as onStatusChangeChatRequest', as
 });
 
 test('a message is relayed with its chat id and a list notice; the receipt returns as receivedFeedback', async () => {
+  // the author's time of writing, within the life of the chat
+  const written = new Date().toISOString();
   const stored = (
     await ok(
       server,
-      `mutation ($chat: ID, $user: ID) { createChatmessages(input: { data: { text: "Namaste", createdAt: "2024-01-01T09:00:00.000Z",
+      `mutation ($chat: ID, $user: ID, $at: DateTime!) { createChatmessages(input: { data: { text: "Namaste", createdAt: $at,
         user_id: $user, userchatlist_id: $chat, client_msg_id: "client-1", received: false } }) { chatmessage { _id } } }`,
-      { chat: chatId, user: A.id },
+      { chat: chatId, user: A.id, at: written },
       A.jwt,
     )
   ).createChatmessages.chatmessage._id;
   const message = {
     _id: 'client-1',
     text: 'Namaste',
-    createdAt: '2024-01-01T09:00:00.000Z',
+    createdAt: written,
     user: { _id: A.id },
     pending: true,
     db_message_id: stored,
@@ -185,7 +187,7 @@ test('a message is relayed with its chat id and a list notice; the receipt retur
   expect(await outside).toEqual({
     userchatlist_id: chatId,
     text: 'Namaste',
-    createdAt: '2024-01-01T09:00:00.000Z',
+    createdAt: written,
   });
 
   const feedback = next(a, 'receivedFeedback');
