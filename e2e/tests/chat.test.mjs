@@ -256,7 +256,7 @@ test('a message written offline shows failed and is delivered once when back onl
   await chatItem(b.page, A.username).waitFor();
 });
 
-test('deleting an accepted chat hides it for the member; the other sees the delete icon and the alert', async () => {
+test('deleting an accepted chat hides it for the member; the other sees the delete icon and the alert, and removes it', async () => {
   await a.page.goBack();
   await chatItem(a.page, B.username).waitFor();
   await chatItem(a.page, B.username).click({ delay: 900 });
@@ -275,6 +275,11 @@ test('deleting an accepted chat hides it for the member; the other sees the dele
   // The conversation still opens.
   await b.page.getByRole('heading', { name: `Chatting with ${A.username}` }).waitFor();
   await b.page.goBack();
+
+  // B removes it for good: its messages go and the item leaves B's list too.
+  await item.getByRole('button', { name: 'Delete deleted chat' }).click();
+  await item.waitFor({ state: 'detached' });
+  assert.deepEqual(await storedTexts(b, chatId), []);
 });
 
 test('a member blocked either way gets the block alert and no conversation', async () => {
