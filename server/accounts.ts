@@ -192,13 +192,14 @@ export async function login(
       TOO_MANY_REQUESTS,
     );
   }
+  // Counted as failed until the password is found right, so that a burst sent at once is held like one
+  // sent in turn.
+  loginAddress.hit(address);
+  if (!row?.is_guest) loginAccount.hit(accountKey);
   // Compare against a throwaway hash when the account is unknown, so timing does not tell.
   const ok = await checkPassword(password, row?.password_hash ?? (await dummyHash(core.config.bcryptCost)));
-  if (!row || !ok) {
-    loginAddress.hit(address);
-    if (!row?.is_guest) loginAccount.hit(accountKey);
-    throw new RequestError(LOGIN_MESSAGES.invalid);
-  }
+  if (!row || !ok) throw new RequestError(LOGIN_MESSAGES.invalid);
+  loginAddress.undo(address);
   loginAccount.clear(accountKey);
   if (!row.confirmed) throw new RequestError(LOGIN_MESSAGES.unconfirmed);
   if (row.blocked) throw new RequestError(LOGIN_MESSAGES.blocked);

@@ -43,6 +43,13 @@ export class Throttle {
     return true;
   }
 
+  /** Takes back one counted event (one counted ahead that turned out not to count). */
+  undo(key: string): void {
+    const entry = this.entry(key);
+    if (entry && entry.count > 1) entry.count -= 1;
+    else if (entry) this.entries.delete(key);
+  }
+
   clear(key: string): void {
     this.entries.delete(key);
   }

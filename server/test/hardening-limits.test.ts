@@ -73,6 +73,17 @@ describe('failed logins are limited', () => {
   });
 });
 
+test('a burst of wrong passwords sent at once is held like one sent in turn', async () => {
+  server.core.throttles = createThrottles(server.core.config.limits);
+  const target = await memberSession(server, { username: 'burst' });
+  const replies = await Promise.all(
+    Array.from({ length: 30 }, (_, i) => messageOf(target.email, `wrong${i}`)),
+  );
+  expect(replies.filter((m) => m === 'Identifier or password invalid.')).toHaveLength(5);
+  expect(replies.filter((m) => /Too many failed logins for this account/.test(String(m)))).toHaveLength(25);
+  server.core.throttles = createThrottles(server.core.config.limits);
+});
+
 test('limits can be set in the environment, and a wrong setting stops the start', () => {
   expect(limitsFrom({ LOGIN_FAILURES_PER_ACCOUNT: '40', RESET_MAILS_PER_ADDRESS: '9' })).toEqual({
     ...DEFAULT_LIMITS,
