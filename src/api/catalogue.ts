@@ -1,4 +1,7 @@
-import { Kind, parse, type DocumentNode } from 'graphql';
+import type { DocumentNode } from 'graphql';
+// The parser alone, not the whole library: the login screen needs its document before the client's code is in.
+import { Kind } from 'graphql/language/kinds';
+import { parse } from 'graphql/language/parser';
 
 /**
  * The catalogue of server operations: one GraphQL document per operation, `G_` for queries and `M_` for

@@ -1,21 +1,20 @@
-import React, { Component, type ReactNode } from 'react';
+import React, { Component, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { ApolloProvider } from '@apollo/client/react';
 import type { ApolloClient } from '@apollo/client';
+import type { ApolloProvider } from '@apollo/client/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { AlertMessage, DialogHost, LoadingScreen, NoticeLayer } from '../components/feedback';
 import { closeApp, hideSplashScreen, onAppClosed, onBackPress } from '../platform/app';
 import { log } from '../platform/log';
+import { GestureHandlerRootView } from '../platform/gestures';
 import { NotifService } from '../platform/notifications';
 import { probeInternet } from '../platform/network';
 import { push } from '../platform/push';
 import { storage } from '../platform/storage';
 import { AppGlobals } from './AppGlobals';
 import type { AppStoreType } from './AppStore';
-import { createApiClient } from './apiClient';
 import { restoreSession } from './sessionRestore';
 
 export interface AppRootProps {
@@ -41,6 +40,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   notif: NotifService;
   backHandler: (() => void) | null = null;
   private unsubscribers: (() => void)[] = [];
+  /** The client library's provider, once its code is in. */
+  private ClientProvider: ComponentType<ComponentProps<typeof ApolloProvider>> | null = null;
   private mounted = false;
 
   constructor(props: AppRootProps) {
@@ -68,12 +69,19 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     this.unsubscribers.push(push.onMessage((message) => log('FCM Message Data:', message.data)));
     this.backHandler = onBackPress(this.handleBackPress);
 
+    // The client's code loads while the session is read and the network probed.
+    const clientCode = import('./apiClientCode').catch((error: unknown) => {
+      log('The client did not load:', String(error));
+      return null;
+    });
     const token = await restoreSession(storage);
     const reachable = await probeInternet();
+    const code = reachable ? await clientCode : null;
     if (!this.mounted) return;
-    if (reachable) {
+    if (code) {
       const { store } = this.props;
-      const client = createApiClient(store, token);
+      const client = code.createApiClient(store, token);
+      this.ClientProvider = code.ApolloProvider;
       AppGlobals.apiClient = client;
       AppGlobals.store = store;
       this.setState({ client });
@@ -114,8 +122,9 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
           <Text style={styles.closedText}>Nuptiva is closed.</Text>
         </View>
       );
-    } else if (client) {
-      content = <ApolloProvider client={client}>{this.props.renderTree()}</ApolloProvider>;
+    } else if (client && this.ClientProvider) {
+      const { ClientProvider } = this;
+      content = <ClientProvider client={client}>{this.props.renderTree()}</ClientProvider>;
     } else {
       content = this.renderStart();
     }

@@ -7,9 +7,17 @@ import { push } from '../platform/push';
 import { log, addSecret } from '../platform/log';
 import { createAppStore } from './AppStore';
 import { AppRoot } from './AppRoot';
-import { AppNavigator } from './navigation/AppNavigator';
+import { lazyPart } from './lazyPart';
 import { settings } from './settings';
 import appName from '../../app.json';
+
+/**
+ * The navigation tree with the login screen: its code loads on its own while the root screen reads the
+ * session and probes the network, and is shown once the client exists.
+ */
+const navigationTree = lazyPart('navigation tree', () =>
+  import('./navigation/AppNavigator').then((m) => m.AppNavigator),
+);
 
 /** The process entry: runs once, before any screen exists. */
 export function main(): void {
@@ -20,7 +28,10 @@ export function main(): void {
   push.setBackgroundMessageHandler(async (message) => {
     log('Message handled in the background!', message);
   });
-  let Root = () => <AppRoot store={store} renderTree={() => <AppNavigator />} />;
+  void navigationTree.load().catch(() => {
+    // the tree tries again when it is shown
+  });
+  let Root = () => <AppRoot store={store} renderTree={() => <navigationTree.View />} />;
   // Development builds for the browser show the widget gallery at /?dev=widgets.
   if (__DEV__ && Platform.OS === 'web' && globalThis.location?.search.includes('dev=widgets')) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -45,6 +45,9 @@ jest.mock('./screens', () => {
   };
 });
 
+// The signed-in branch draws the same plain pages.
+jest.mock('./appScreens', () => ({ appScreens: jest.requireMock('./screens').screens }));
+
 function renderTree() {
   render(
     <Provider store={createAppStore()}>

@@ -1,0 +1,2 @@
+// The root view the gesture library needs around the whole tree (Android and iOS).
+export { GestureHandlerRootView } from 'react-native-gesture-handler';
