@@ -228,3 +228,22 @@ test('back closes the photo gallery and leaves the profile open', async () => {
   await back(page);
   await page.getByRole('heading', { name: 'Home' }).waitFor();
 });
+
+test("back cancels the profile's action sheet and leaves the profile open", async () => {
+  const { page } = await open();
+  await login(page, RAHUL);
+  await page.getByTestId('profile-card').first().click();
+  await page.getByRole('heading', { name: 'User Profile' }).waitFor();
+  await page.getByRole('button', { name: 'dots-vertical' }).last().click();
+  await page.getByText('Choose Below Option').waitFor();
+  await page.waitForTimeout(400); // the sheet slides in
+
+  await back(page);
+  await page.getByText('Choose Below Option').waitFor({ state: 'hidden' });
+  await page.getByRole('heading', { name: 'User Profile' }).last().waitFor();
+  assert.equal(await dialogs(page).count(), 0);
+
+  // with the sheet gone, back steps back through the tree again
+  await back(page);
+  await page.getByRole('heading', { name: 'Home' }).waitFor();
+});

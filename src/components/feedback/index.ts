@@ -7,3 +7,4 @@ export { showNotice, type Notice } from './notices';
 export { NoticeLayer } from './NoticeLayer';
 export { DialogHost } from './DialogHost';
 export { BackPressLayer } from './BackPressLayer';
+export { showActionSheet } from './actionSheet';

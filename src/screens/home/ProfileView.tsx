@@ -8,7 +8,7 @@ import { errorMessage, query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import type { RootState, ServerRecord } from '../../app/AppStore';
 import { isGuestBlocked } from '../../app/guest';
-import { AlertMessage, LoadingScreen, showNotice } from '../../components/feedback';
+import { AlertMessage, LoadingScreen, showActionSheet, showNotice } from '../../components/feedback';
 import { StandardStyle, Theme, dimensions } from '../../components/theme';
 import { ImageGallery, type GalleryImage } from '../../components/widgets/ImageGallery';
 import { FieldIcon } from '../../components/widgets/FieldIcon';
@@ -176,7 +176,8 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
   };
 
   openActionSheet = (): void => {
-    this.props.showActionSheetWithOptions(
+    showActionSheet(
+      this.props.showActionSheetWithOptions,
       { title: 'Choose Below Option', options: ['block', 'Cancel'], cancelButtonIndex: 1 },
       (index) => {
         if (index === 0) this.blockUser(String(this.props.route.params?.user?.id ?? ''));

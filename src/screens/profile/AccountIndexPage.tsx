@@ -18,7 +18,7 @@ import {
   type ServerRecord,
 } from '../../app/AppStore';
 import { isGuestBlocked } from '../../app/guest';
-import { LoadingScreen, WarningText } from '../../components/feedback';
+import { LoadingScreen, showActionSheet, WarningText } from '../../components/feedback';
 import { MainStyle, StandardStyle, Theme } from '../../components/theme';
 import { FieldIcon } from '../../components/widgets/FieldIcon';
 import { BannerAd } from '../../platform/ads';
@@ -182,7 +182,8 @@ export class AccountIndexPageScreen extends Component<Props, State> {
 
   openActionSheet = (): void => {
     if (isGuestBlocked()) return;
-    this.props.showActionSheetWithOptions(
+    showActionSheet(
+      this.props.showActionSheetWithOptions,
       {
         title: 'Choose Below Option',
         options: [...ACTION_SHEET_ENTRIES],
