@@ -1,3 +1,4 @@
+import './src/app/preload';
 import { main } from './src/app/main';
 
 main();
