@@ -101,7 +101,14 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
 
   const server = http.createServer();
   const router = createRouter(core, createSchema());
-  server.on('request', (req, res) => inRequestScope(res, () => void router(req, res)));
+  // Requests that arrive while the guest account and the demo members are being written wait for them.
+  let markReady: () => void = () => undefined;
+  let ready = false;
+  const whenReady = new Promise<void>((resolve) => (markReady = resolve));
+  server.on('request', (req, res) => {
+    if (ready) inRequestScope(res, () => void router(req, res));
+    else void whenReady.then(() => inRequestScope(res, () => void router(req, res)));
+  });
   const removeLastResort = installLastResort(log);
   const io = attachRealtime(core, server);
 
@@ -128,6 +135,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   }
   // After a restart nobody is connected yet; a new demo world keeps its few members shown online.
   if (!empty) db.prepare('UPDATE users SET online = 0 WHERE online = 1').run();
+  ready = true;
+  markReady();
 
   let closed = false;
   return {
