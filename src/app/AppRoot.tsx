@@ -4,7 +4,6 @@ import { Provider } from 'react-redux';
 import type { ApolloClient } from '@apollo/client';
 import type { ApolloProvider } from '@apollo/client/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { AlertMessage, DialogHost, LoadingScreen, NoticeLayer } from '../components/feedback';
 import { closeApp, hideSplashScreen, onAppClosed, onBackPress } from '../platform/app';
 import { log } from '../platform/log';
@@ -132,13 +131,11 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <Provider store={this.props.store}>
-            <ActionSheetProvider>
-              <View style={styles.fill}>
-                {content}
-                <NoticeLayer />
-                <DialogHost />
-              </View>
-            </ActionSheetProvider>
+            <View style={styles.fill}>
+              {content}
+              <NoticeLayer />
+              <DialogHost />
+            </View>
           </Provider>
         </SafeAreaProvider>
       </GestureHandlerRootView>

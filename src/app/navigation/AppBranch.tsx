@@ -8,6 +8,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { Theme } from '../../components/theme';
 import { SideMenu } from '../sideMenu/SideMenu';
 import { appScreens } from './appScreens';
@@ -212,15 +213,18 @@ function TabNavigator() {
 }
 
 /** The `App` branch: the side drawer around the bottom tabs, each tab a stack of its own. */
+/** The signed-in tree; only its screens show action sheets, so their provider comes with it. */
 export function AppDrawer() {
   return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      backBehavior="none"
-      drawerContent={() => <SideMenu />}
-      screenOptions={{ headerShown: false, drawerPosition: 'left', drawerStyle: { width: 300 } }}
-    >
-      <Drawer.Screen name="Home" component={TabNavigator} />
-    </Drawer.Navigator>
+    <ActionSheetProvider>
+      <Drawer.Navigator
+        initialRouteName="Home"
+        backBehavior="none"
+        drawerContent={() => <SideMenu />}
+        screenOptions={{ headerShown: false, drawerPosition: 'left', drawerStyle: { width: 300 } }}
+      >
+        <Drawer.Screen name="Home" component={TabNavigator} />
+      </Drawer.Navigator>
+    </ActionSheetProvider>
   );
 }

@@ -4,7 +4,7 @@ export { WarningText } from './WarningText';
 export { C_Modal } from './C_Modal';
 export { NativeButton } from './NativeButton';
 export { showNotice, type Notice } from './notices';
-export { NoticeLayer } from './NoticeLayer';
+export { NoticeLayer } from './LazyNoticeLayer';
 export { DialogHost } from './DialogHost';
 export { BackPressLayer } from './BackPressLayer';
 export { showActionSheet } from './actionSheet';
