@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 import { connect } from 'react-redux';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { M_LOGIN_USER } from '../../api/catalogue';
 import { errorMessage, mutate } from '../../api/request';
 import { uploadTofacebook } from '../../api/upload';
@@ -25,6 +24,7 @@ import { validateWraper } from '../../components/validation';
 import { facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
+import { LoginIcon } from './loginIcons/LoginIcon';
 import { storeSession, type LoginReply } from './session';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -265,7 +265,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
             style={styles.facebookButton}
             onPress={this.loginWithFacebook}
           >
-            <MaterialCommunityIcons name="facebook" size={22} color={Theme.whiteColor} />
+            <LoginIcon name="facebook" size={22} color={Theme.whiteColor} />
             <Text style={styles.facebookText}>Login with Facebook</Text>
           </Pressable>
           {error ? <WarningText textMessage={error} /> : null}
@@ -280,7 +280,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
               onChangeText={(text) => this.onChangeField('emailId', text)}
               onBlur={() => this.onBlurField('emailId')}
             />
-            <MaterialCommunityIcons name="account" size={22} color={Theme.grayColor} />
+            <LoginIcon name="account" size={22} color={Theme.grayColor} />
           </View>
           {!isValideEmail && emailCaption ? <Text style={styles.caption}>{emailCaption}</Text> : null}
           <View style={[styles.field, passwordLoginCaption !== '' && styles.fieldError]}>
@@ -300,11 +300,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
               accessibilityLabel={secureTextEntry ? 'Show password' : 'Hide password'}
               onPress={() => this.setState({ secureTextEntry: !secureTextEntry })}
             >
-              <MaterialCommunityIcons
-                name={secureTextEntry ? 'eye-off' : 'eye'}
-                size={22}
-                color={Theme.grayColor}
-              />
+              <LoginIcon name={secureTextEntry ? 'eye-off' : 'eye'} size={22} color={Theme.grayColor} />
             </Pressable>
           </View>
           {!isValidepasswordLogin && passwordLoginCaption ? (
