@@ -3,10 +3,20 @@ import { log } from '../../platform/log';
 
 const RETRY_MS = 3000;
 
+/** Runs `task` once the browser has a moment to spare (at once where it cannot tell). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 0);
+  return () => clearTimeout(id);
+}
+
 /**
- * The notice layer, with its code loaded on its own after the first screen is drawn: the start-up code
- * does not carry the notice library. Notices asked for before it is in wait for it (see notices.ts), so
- * none is lost.
+ * The notice layer, with its code loaded on its own once the screen beneath it is drawn and the browser
+ * has a moment to spare: the start-up code does not carry the notice library. Notices asked for before it
+ * is in wait for it (see notices.ts), so none is lost.
  */
 export function NoticeLayer() {
   const [Layer, setLayer] = useState<ComponentType | null>(null);
@@ -21,9 +31,10 @@ export function NoticeLayer() {
           if (live) retry = setTimeout(attempt, RETRY_MS);
         },
       );
-    void attempt();
+    const cancel = whenIdle(() => void attempt());
     return () => {
       live = false;
+      cancel();
       clearTimeout(retry);
     };
   }, []);
