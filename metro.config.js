@@ -24,6 +24,7 @@ const LANGUAGE_ONLY = [
 // the one part of the client that runs operations itself, and so needs the whole library
 const CLIENT_SCHEMA_LINK = `${LANGUAGE_ONLY[0]}link${path.sep}schema${path.sep}`;
 const GRAPHQL_LANGUAGE = 'graphql/language/index';
+const RXJS_FOR_APOLLO = path.join(__dirname, 'metro/rxjsForApollo.js');
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -35,6 +36,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     !context.originModulePath.includes(CLIENT_SCHEMA_LINK)
   ) {
     return resolve(context, GRAPHQL_LANGUAGE, platform);
+  }
+  if (platform === 'web' && moduleName === 'rxjs' && context.originModulePath.includes(LANGUAGE_ONLY[0])) {
+    return resolve(context, RXJS_FOR_APOLLO, platform);
   }
   if (
     platform === 'web' &&

@@ -2,6 +2,8 @@
 // types; a part that fails to load is fetched again, and nothing the member did is lost.
 import { after, afterEach, before, test } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import {
   assertNoSecrets,
   DIST,
@@ -12,7 +14,7 @@ import {
 } from '../harness.mjs';
 
 const MEMBER = { email: 'priya.sharma@demo.nuptiva.local', password: 'Demo@1234' };
-const SIGNED_IN_PART = /\/_expo\/static\/js\/web\/AppBranch-[0-9a-f]+\.js$/;
+const SIGNED_IN_PART = /\/_expo\/static\/js\/web\/pastLogin-[0-9a-f]+\.js$/;
 
 let api;
 let web;
@@ -113,4 +115,30 @@ test('the login screen never waits for the signed-in part', async () => {
   await page.getByPlaceholder('Password').fill(MEMBER.password);
   assert.equal(await page.getByPlaceholder('Email').inputValue(), MEMBER.email);
   assert.equal(await page.getByRole('button', { name: 'Login IN' }).isEnabled(), true);
+});
+
+test('the scripts loaded before the first screen carry no icon maps, form widgets or reference lists', () => {
+  const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1]);
+  assert.ok(scripts.length >= 2, `index.html loads ${scripts.join(', ')}`);
+  const read = (file) => fs.readFileSync(path.join(DIST, file), 'utf8');
+  const upFront = scripts.map(read).join('\n');
+  const scriptsDir = path.join('_expo', 'static', 'js', 'web');
+  const all = fs
+    .readdirSync(path.join(DIST, scriptsDir))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => read(path.join(scriptsDir, name)))
+    .join('\n');
+  // what only the signed-in screens and the other sign-in forms use: icon sets' glyph maps, a section
+  // editor's notice, the reference list of communities
+  for (const needle of [
+    '"zodiac-taurus"',
+    '"zoom-out-map"',
+    '"woman-outline"',
+    'Famitly details Saved!',
+    "'orther'",
+  ]) {
+    assert.ok(all.includes(needle), `${needle} is nowhere in the build`);
+    assert.equal(upFront.includes(needle), false, `${needle} is loaded before the first screen`);
+  }
 });

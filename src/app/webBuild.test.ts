@@ -42,6 +42,9 @@ describe('web resolver rules', () => {
       { type: 'sourceFile', filePath: 'graphql' },
     ],
     ['graphql', path.join(ROOT, 'src/api/catalogue.ts'), 'web', { type: 'sourceFile', filePath: 'graphql' }],
+    ['rxjs', fromApollo, 'web', { type: 'sourceFile', filePath: path.join(ROOT, 'metro/rxjsForApollo.js') }],
+    ['rxjs', fromApollo, 'android', { type: 'sourceFile', filePath: 'rxjs' }],
+    ['rxjs', path.join(ROOT, 'src/api/realtime.ts'), 'web', { type: 'sourceFile', filePath: 'rxjs' }],
     ['react-native-reanimated', fromGestures, 'web', { type: 'empty' }],
     [
       'react-native-reanimated',
@@ -87,5 +90,32 @@ describe('web resolver rules', () => {
     expect(asked.size).toBeGreaterThan(0);
     const missing = [...asked].filter((name) => !(name in language));
     expect(missing).toEqual([]);
+  });
+
+  test('the part of rxjs handed to the client library holds every name it imports, each from its own module', () => {
+    const asked = new Set<string>();
+    for (const file of filesUnder(apollo)) {
+      const code = fs.readFileSync(file, 'utf8');
+      for (const m of code.matchAll(/(import|export)\s+([^;]*?)\s+from\s+["']rxjs["']/g)) {
+        expect(`${path.relative(apollo, file)}: ${m[2]}`).toMatch(/: (type\s+)?\{[^}]*\}$/);
+        for (const part of /\{([^}]*)\}/.exec(m[2])![1].split(',')) {
+          const name = part.trim().split(/\s+as\s+/)[0];
+          if (name && !/^type\s/.test(name) && !m[2].startsWith('type')) asked.add(name);
+        }
+      }
+      expect(code).not.toMatch(/require\(["']rxjs["']\)/);
+    }
+    expect(asked.size).toBeGreaterThan(10);
+    const shim = fs.readFileSync(path.join(ROOT, 'metro/rxjsForApollo.js'), 'utf8');
+    const offered = new Map<string, string>();
+    for (const m of shim.matchAll(/export \{ (\w+) \} from '([^']+)'/g)) offered.set(m[1], m[2]);
+    expect([...asked].filter((name) => !offered.has(name))).toEqual([]);
+    // each name comes from a module that really exports it, and is the library's own
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const rxjs = require('rxjs') as Record<string, unknown>;
+    for (const [name, from] of offered) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      expect([name, (require(from) as Record<string, unknown>)[name]]).toEqual([name, rxjs[name]]);
+    }
   });
 });

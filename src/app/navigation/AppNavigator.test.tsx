@@ -68,7 +68,7 @@ const tabBarHidden = () =>
   ).length > 0;
 
 // The signed-in branch loads on its own; on a cold transform cache that takes longer than a test may wait.
-beforeAll(() => import('./AppBranch'), 60_000);
+beforeAll(() => import('./pastLogin'), 60_000);
 
 describe('the navigation tree', () => {
   test('starts on the login screen and the switch takes down the branch it leaves', async () => {

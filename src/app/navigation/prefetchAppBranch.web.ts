@@ -6,7 +6,7 @@ declare function __prefetchImport(path: string): void;
  * the member types, once it has a moment to spare; its code runs only when the branch is first shown.
  */
 export function prefetchAppBranch(): void {
-  const fetchBranch = () => __prefetchImport('./AppBranch');
+  const fetchBranch = () => __prefetchImport('./pastLogin');
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchBranch, { timeout: 1000 });
   else setTimeout(fetchBranch, 0);
 }
