@@ -1,4 +1,4 @@
-import React, { Component, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import React, { Component, startTransition, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ApolloClient } from '@apollo/client';
@@ -83,7 +83,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       this.ClientProvider = code.ApolloProvider;
       AppGlobals.apiClient = client;
       AppGlobals.store = store;
-      this.setState({ client });
+      // the tree's first draw is long: as a transition it is drawn in slices, so the page stays responsive
+      startTransition(() => this.setState({ client }));
       hideSplashScreen();
     } else {
       log('No Internet');

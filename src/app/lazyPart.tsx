@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { LoadingScreen } from '../components/feedback/LoadingScreen';
 import { log } from '../platform/log';
 
@@ -39,7 +39,7 @@ export function lazyPart(name: string, importPart: () => Promise<ComponentType>)
       let retry: ReturnType<typeof setTimeout> | undefined;
       const attempt = () =>
         load().then(
-          (part) => live && setPart(() => part),
+          (part) => live && startTransition(() => setPart(() => part)),
           (error: unknown) => {
             log(`The ${name} did not load:`, String(error));
             if (live) retry = setTimeout(attempt, RETRY_MS);
