@@ -1,4 +1,10 @@
-import React, { Component, startTransition, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import React, {
+  Component,
+  startTransition,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ApolloClient } from '@apollo/client';

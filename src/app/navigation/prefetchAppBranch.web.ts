@@ -2,8 +2,9 @@
 declare function __prefetchImport(path: string): void;
 
 /**
- * Called when the login screen shows: the browser fetches and compiles the `App` branch's bundle while
- * the member types, once it has a moment to spare; its code runs only when the branch is first shown.
+ * Called when the login screen shows: the browser fetches and compiles the bundle of everything past the
+ * login screen (the `App` branch and the other sign-in forms) while the member types, once it has a moment
+ * to spare; each part's code runs only when it is first shown.
  */
 export function prefetchAppBranch(): void {
   const fetchBranch = () => __prefetchImport('./pastLogin');
