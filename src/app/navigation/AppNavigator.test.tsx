@@ -67,8 +67,13 @@ const tabBarHidden = () =>
       node.findAll((child) => child.props.testID === 'tab-Home').length > 0,
   ).length > 0;
 
-// The signed-in branch loads on its own; on a cold transform cache that takes longer than a test may wait.
-beforeAll(() => import('./pastLogin'), 60_000);
+// The parts past the login screen load on their own; on a cold transform cache that takes longer than a test
+// may wait, so their code is loaded and run once first.
+beforeAll(async () => {
+  const parts = await import('./pastLogin');
+  parts.appDrawer();
+  parts.authForms();
+}, 60_000);
 
 describe('the navigation tree', () => {
   test('starts on the login screen and the switch takes down the branch it leaves', async () => {
