@@ -1,4 +1,4 @@
 import './src/app/preload';
-import { main } from './src/app/main';
+import { start } from './src/app/start';
 
-main();
+start();
