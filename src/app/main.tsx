@@ -15,9 +15,20 @@ import appName from '../../app.json';
  * The navigation tree with the login screen: its code loads on its own while the root screen reads the
  * session and probes the network, and is shown once the client exists.
  */
-const navigationTree = lazyPart('navigation tree', () =>
-  import('./navigation/AppNavigator').then((m) => m.AppNavigator),
-);
+const navigationTree = lazyPart('navigation tree', async () => {
+  // The navigation libraries' code is long to run: each library runs in a task of its own, after the start-up
+  // bundle's, so none holds the page for long.
+  await nextTask();
+  await import('@react-navigation/native');
+  await nextTask();
+  await import('@react-navigation/native-stack');
+  await nextTask();
+  return (await import('./navigation/AppNavigator')).AppNavigator;
+});
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** The process entry: runs once, before any screen exists. */
 export function main(): void {
