@@ -1,74 +1,19 @@
 // The browser's back button against the layers on top: the close question, the loading indicator during a
 // slow login, the picker of the search filter and the photo gallery of a profile.
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  DIST,
-  assertNoSecrets,
-  launchBrowser,
-  screenshot,
-  serveStatic,
-  startApiServer,
-} from '../harness.mjs';
+import { screenshot } from '../harness.mjs';
+import { browserSuite, submitLogin } from '../suite.mjs';
 
 const PASSWORD = 'Demo@1234';
 const RAHUL = 'rahul.verma@demo.nuptiva.local';
 const ARJUN = 'arjun.menon@demo.nuptiva.local';
 
-let api;
-let web;
-let browser;
-const pages = [];
-
-before(async () => {
-  api = await startApiServer();
-  web = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const { context, consoleLines } of pages.splice(0)) {
-    assertNoSecrets(consoleLines, [PASSWORD]);
-    await context.close();
-  }
-});
-
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  await api?.close();
-  if (api) assertNoSecrets(api.log, [PASSWORD]);
-});
-
-async function graphql(query, variables, jwt) {
-  const res = await fetch(`${api.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(jwt ? { authorization: `Bearer ${jwt}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = await res.json();
-  if (body.errors) throw new Error(JSON.stringify(body.errors));
-  return body.data;
-}
-
-async function open() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-  pages.push({ context, consoleLines });
-  await page.goto(web.url);
-  await page.getByPlaceholder('Email').waitFor();
-  return { page, consoleLines };
-}
+const suite = browserSuite({ secrets: [PASSWORD] });
+const { graphql, open } = suite;
 
 async function fillLogin(page, email) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByPlaceholder('Email').focus();
-  await page.getByPlaceholder('Password').focus();
-  await page.getByRole('button', { name: 'Login IN' }).click();
+  await submitLogin(page, email, PASSWORD);
 }
 
 async function login(page, email) {
@@ -107,17 +52,17 @@ test('back dismisses the close question instead of stacking a second; its button
 });
 
 test('back over the start picture asks whether to close; the indicator stays beneath the question', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  pages.push({ context, consoleLines: [] });
+  suite.track({ context, consoleLines: [] });
   let release;
   const held = new Promise((resolve) => (release = resolve));
   // the network probe, whatever it asks the server, waits until released
-  await page.route(`${api.url}/**`, async (route) => {
+  await page.route(`${suite.api.url}/**`, async (route) => {
     await held;
     await route.continue();
   });
-  await page.goto(web.url);
+  await page.goto(suite.web.url);
   await page.getByTestId('start-screen').waitFor();
   await back(page);
   await dialogs(page).waitFor();
@@ -134,7 +79,7 @@ test('back during a slow login leaves the loading indicator and raises no close 
   const { page } = await open();
   let release;
   const held = new Promise((resolve) => (release = resolve));
-  await page.route(`${api.url}/graphql`, async (route) => {
+  await page.route(`${suite.api.url}/graphql`, async (route) => {
     if ((route.request().postData() ?? '').includes('login')) await held;
     await route.continue();
   });

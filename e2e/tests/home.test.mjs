@@ -1,67 +1,20 @@
 // The profile list and the search filter in the browser, against the local server's demo members.
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { io } from 'socket.io-client';
-import {
-  DIST,
-  GUEST_PASSWORD,
-  assertNoSecrets,
-  enableAdStandIns,
-  launchBrowser,
-  screenshot,
-  serveStatic,
-  startApiServer,
-} from '../harness.mjs';
+import { GUEST_PASSWORD, screenshot } from '../harness.mjs';
+import { browserSuite, submitLogin } from '../suite.mjs';
 
 const PASSWORD = 'Demo@1234';
 const RAHUL = 'rahul.verma@demo.nuptiva.local';
 const ARJUN = 'arjun.menon@demo.nuptiva.local';
 
-let api;
-let web;
-let browser;
-const pages = [];
-
-before(async () => {
-  api = await startApiServer();
-  web = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const { context, consoleLines } of pages.splice(0)) {
-    assertNoSecrets(consoleLines, [PASSWORD]);
-    await context.close();
-  }
-});
-
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  await api?.close();
-  if (api) assertNoSecrets(api.log, [PASSWORD]);
-});
+const suite = browserSuite({ secrets: [PASSWORD] });
+const { graphql } = suite;
 
 // ---- the server, straight ----
 
-async function graphql(query, variables, jwt) {
-  const res = await fetch(`${api.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(jwt ? { authorization: `Bearer ${jwt}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = await res.json();
-  if (body.errors) throw new Error(JSON.stringify(body.errors));
-  return body.data;
-}
-
-async function apiLogin(identifier, password = PASSWORD) {
-  const data = await graphql(
-    'mutation ($identifier: String!, $pass: String!) { login(input: { identifier: $identifier, password: $pass }) { jwt user { _id } } }',
-    { identifier, pass: password },
-  );
-  return { jwt: data.login.jwt, id: data.login.user._id };
-}
+const apiLogin = (identifier, password = PASSWORD) => suite.apiLogin(identifier, password);
 
 async function members(where, jwt) {
   const data = await graphql(
@@ -84,25 +37,10 @@ async function ownLists(session) {
 
 // ---- the browser ----
 
-async function open({ ads = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  if (ads) await enableAdStandIns(context);
-  const page = await context.newPage();
-  const consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-  pages.push({ context, consoleLines });
-  await page.goto(web.url);
-  await page.getByPlaceholder('Email').waitFor();
-  return { page, consoleLines };
-}
+const open = suite.open;
 
 async function login(page, email) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByPlaceholder('Email').focus();
-  await page.getByPlaceholder('Password').focus();
-  await page.getByRole('button', { name: 'Login IN' }).click();
+  await submitLogin(page, email, PASSWORD);
   await page.getByRole('heading', { name: 'Home' }).waitFor();
 }
 
@@ -260,7 +198,7 @@ test('like, save and chat request with their notices; a second request gives "al
   // The chosen member's own live channel, to see what reaches her.
   const her = await apiLogin(chosen.username);
   const heard = [];
-  const channel = io(api.url, {
+  const channel = io(suite.api.url, {
     query: { userId: her.id },
     transportOptions: { polling: { extraHeaders: { Authorization: her.jwt } } },
   });

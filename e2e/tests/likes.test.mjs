@@ -1,66 +1,20 @@
 // The saved, likers and blocked lists in the browser, with two members in two browser contexts.
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  DIST,
-  assertNoSecrets,
-  enableAdStandIns,
-  launchBrowser,
-  screenshot,
-  serveStatic,
-  startApiServer,
-} from '../harness.mjs';
+import { screenshot } from '../harness.mjs';
+import { browserSuite, submitLogin } from '../suite.mjs';
 
 const PASSWORD = 'Demo@1234';
 const RAHUL = { email: 'rahul.verma@demo.nuptiva.local', username: 'RahulVerma30' };
 const ANANYA = { email: 'ananya.iyer@demo.nuptiva.local', username: 'AnanyaIyer' };
 const ARJUN = { email: 'arjun.menon@demo.nuptiva.local', username: 'ArjunMenon31' };
 
-let api;
-let web;
-let browser;
-const pages = [];
-
-before(async () => {
-  api = await startApiServer();
-  web = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const { context, consoleLines } of pages.splice(0)) {
-    assertNoSecrets(consoleLines, [PASSWORD]);
-    await context.close();
-  }
-});
-
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  await api?.close();
-  if (api) assertNoSecrets(api.log, [PASSWORD]);
-});
+const suite = browserSuite({ secrets: [PASSWORD] });
+const { graphql } = suite;
 
 // ---- the server, straight ----
 
-async function graphql(query, variables, jwt) {
-  const res = await fetch(`${api.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(jwt ? { authorization: `Bearer ${jwt}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = await res.json();
-  if (body.errors) throw new Error(JSON.stringify(body.errors));
-  return body.data;
-}
-
-async function apiLogin(member) {
-  const data = await graphql(
-    'mutation ($identifier: String!, $pass: String!) { login(input: { identifier: $identifier, password: $pass }) { jwt user { _id } } }',
-    { identifier: member.email, pass: PASSWORD },
-  );
-  return { jwt: data.login.jwt, id: data.login.user._id };
-}
+const apiLogin = (member) => suite.apiLogin(member.email, PASSWORD);
 
 async function lists(session) {
   const data = await graphql(
@@ -122,25 +76,10 @@ async function womenOfIndia(jwt, limit) {
 
 // ---- the browser ----
 
-async function open({ ads = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  if (ads) await enableAdStandIns(context);
-  const page = await context.newPage();
-  const consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-  pages.push({ context, consoleLines });
-  await page.goto(web.url);
-  await page.getByPlaceholder('Email').waitFor();
-  return page;
-}
+const open = async (options) => (await suite.open(options)).page;
 
 async function login(page, member) {
-  await page.getByPlaceholder('Email').fill(member.email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByPlaceholder('Email').focus();
-  await page.getByPlaceholder('Password').focus();
-  await page.getByRole('button', { name: 'Login IN' }).click();
+  await submitLogin(page, member.email, PASSWORD);
   await homeShown(page);
 }
 

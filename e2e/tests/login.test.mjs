@@ -1,56 +1,13 @@
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  DIST,
-  assertNoSecrets,
-  launchBrowser,
-  openPage,
-  screenshot,
-  serveStatic,
-  startApiServer,
-} from '../harness.mjs';
+import { screenshot } from '../harness.mjs';
+import { browserSuite, submitLogin } from '../suite.mjs';
 
 const MEMBER = { email: 'priya.sharma@demo.nuptiva.local', password: 'Demo@1234' };
 
-let api;
-let web;
-let browser;
-const pages = [];
+const suite = browserSuite({ secrets: [MEMBER.password, 'wrong-Password-5'] });
 
-before(async () => {
-  api = await startApiServer();
-  web = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const { context, consoleLines } of pages.splice(0)) {
-    assertNoSecrets(consoleLines, [MEMBER.password, 'wrong-Password-5']);
-    await context.close();
-  }
-});
-
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  await api?.close();
-  if (api) assertNoSecrets(api.log, [MEMBER.password, 'wrong-Password-5']);
-});
-
-async function open() {
-  const opened = await openPage(browser, web.url);
-  pages.push(opened);
-  await opened.page.getByPlaceholder('Email').waitFor();
-  return opened;
-}
-
-async function emailLogin(page, email, password) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByPlaceholder('Email').focus();
-  await page.getByPlaceholder('Password').focus();
-  await page.getByRole('button', { name: 'Login IN' }).click();
-}
+const { open } = suite;
 
 const homeHeader = (page) => page.getByRole('heading', { name: 'Home' });
 
@@ -72,7 +29,7 @@ async function menuNames(page) {
 
 test('a member logs in by e-mail, a reload restores the session, logout returns to login for good', async () => {
   const { page } = await open();
-  await emailLogin(page, MEMBER.email, MEMBER.password);
+  await submitLogin(page, MEMBER.email, MEMBER.password);
   await homeHeader(page).waitFor();
   await screenshot(page, 'home-after-login');
   assert.equal(await page.evaluate(() => localStorage.getItem('@load_basic_form')), 'false');
@@ -126,7 +83,7 @@ test('a guest sees the reduced menu with Register, which ends the guest session'
 
 test('a wrong password shows the server message; an invalid e-mail keeps Login IN disabled', async () => {
   const { page } = await open();
-  await emailLogin(page, MEMBER.email, 'wrong-Password-5');
+  await submitLogin(page, MEMBER.email, 'wrong-Password-5');
   const warning = page.getByTestId('warning-text');
   await warning.waitFor();
   assert.match(await warning.innerText(), /Alert :\s*Identifier or password invalid\./);
@@ -140,7 +97,7 @@ test('a wrong password shows the server message; an invalid e-mail keeps Login I
 
 test('the back button: top tab to its first tab, a tab to Home, then the close question', async () => {
   const { page } = await open();
-  await emailLogin(page, MEMBER.email, MEMBER.password);
+  await submitLogin(page, MEMBER.email, MEMBER.password);
   await homeHeader(page).waitFor();
 
   await page.getByTestId('tab-Chat').click();
@@ -169,7 +126,7 @@ test('the back button: top tab to its first tab, a tab to Home, then the close q
 
 test('the back button with the drawer open: a tab move closes it too; otherwise it only closes', async () => {
   const { page } = await open();
-  await emailLogin(page, MEMBER.email, MEMBER.password);
+  await submitLogin(page, MEMBER.email, MEMBER.password);
   await homeHeader(page).waitFor();
   // A closed drawer stays in the page, moved out to the left.
   const drawerClosed = () =>
@@ -197,7 +154,7 @@ test('the back button with the drawer open: a tab move closes it too; otherwise 
 
 test('the side menu opens the blocked list on the Profile tab above its first screen', async () => {
   const { page } = await open();
-  await emailLogin(page, MEMBER.email, MEMBER.password);
+  await submitLogin(page, MEMBER.email, MEMBER.password);
   await homeHeader(page).waitFor();
   await openMenu(page);
   await page.getByTestId('menu-Users Blocked').click();

@@ -1,62 +1,17 @@
 // Another member's profile in the browser: opened from a card, its sections and photos, block through the
 // header's sheet, and a later opening for another member.
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  DIST,
-  assertNoSecrets,
-  launchBrowser,
-  screenshot,
-  serveStatic,
-  startApiServer,
-} from '../harness.mjs';
+import { screenshot } from '../harness.mjs';
+import { browserSuite, submitLogin } from '../suite.mjs';
 
 const PASSWORD = 'Demo@1234';
 const RAHUL = 'rahul.verma@demo.nuptiva.local';
 
-let api;
-let web;
-let browser;
-const pages = [];
+const suite = browserSuite({ secrets: [PASSWORD] });
+const { graphql } = suite;
 
-before(async () => {
-  api = await startApiServer();
-  web = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const { context, consoleLines } of pages.splice(0)) {
-    assertNoSecrets(consoleLines, [PASSWORD]);
-    await context.close();
-  }
-});
-
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  await api?.close();
-  if (api) assertNoSecrets(api.log, [PASSWORD]);
-});
-
-async function graphql(query, variables, jwt) {
-  const res = await fetch(`${api.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(jwt ? { authorization: `Bearer ${jwt}` } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = await res.json();
-  if (body.errors) throw new Error(JSON.stringify(body.errors));
-  return body.data;
-}
-
-async function apiLogin(identifier) {
-  const data = await graphql(
-    'mutation ($identifier: String!, $pass: String!) { login(input: { identifier: $identifier, password: $pass }) { jwt user { _id } } }',
-    { identifier, pass: PASSWORD },
-  );
-  return { jwt: data.login.jwt, id: data.login.user._id };
-}
+const apiLogin = (identifier) => suite.apiLogin(identifier, PASSWORD);
 
 async function memberNamed(firstName, jwt) {
   const data = await graphql(
@@ -119,24 +74,10 @@ async function blockedIds(session) {
   return data.users[0].whom_I_blocked.map((entry) => entry.id);
 }
 
-async function open() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-  pages.push({ context, consoleLines });
-  await page.goto(web.url);
-  await page.getByPlaceholder('Email').waitFor();
-  return { page, consoleLines };
-}
+const open = suite.open;
 
 async function login(page, email) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByPlaceholder('Email').focus();
-  await page.getByPlaceholder('Password').focus();
-  await page.getByRole('button', { name: 'Login IN' }).click();
+  await submitLogin(page, email, PASSWORD);
   await page.getByRole('heading', { name: 'Home' }).waitFor();
   await page.getByTestId('profile-card').first().waitFor();
 }

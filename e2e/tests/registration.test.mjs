@@ -1,14 +1,7 @@
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  DIST,
-  assertNoSecrets,
-  launchBrowser,
-  openPage,
-  screenshot,
-  serveStatic,
-  startApiServer,
-} from '../harness.mjs';
+import { screenshot } from '../harness.mjs';
+import { browserSuite, submitLogin } from '../suite.mjs';
 
 // A new member's way in: sign-up, the confirmation mail, password recovery through the mailed link, and
 // the basic form after a first Facebook sign-in.
@@ -21,40 +14,12 @@ const NEW_MEMBER = {
 };
 const PASSWORDS = [NEW_MEMBER.password, NEW_MEMBER.newPassword, 'Demo@1234'];
 
-let api;
-let web;
-let browser;
-const opened = [];
+const suite = browserSuite({ secrets: PASSWORDS });
 
-before(async () => {
-  api = await startApiServer();
-  web = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const { context, consoleLines } of opened.splice(0)) {
-    assertNoSecrets(consoleLines, PASSWORDS);
-    await context.close();
-  }
-});
-
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  await api?.close();
-  if (api) assertNoSecrets(api.log, PASSWORDS);
-});
-
-async function open() {
-  const page = await openPage(browser, web.url);
-  opened.push(page);
-  await page.page.getByPlaceholder('Email').waitFor();
-  return page;
-}
+const { open } = suite;
 
 async function outbox() {
-  return (await fetch(`${api.url}/dev/outbox`)).json();
+  return (await fetch(`${suite.api.url}/dev/outbox`)).json();
 }
 
 function linkIn(mail) {
@@ -70,14 +35,6 @@ function countRequests(page, text) {
     if (request.url().endsWith('/graphql') && (request.postData() ?? '').includes(text)) seen.push(request);
   });
   return seen;
-}
-
-async function emailLogin(page, email, password) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByPlaceholder('Email').focus();
-  await page.getByPlaceholder('Password').focus();
-  await page.getByRole('button', { name: 'Login IN' }).click();
 }
 
 const homeHeader = (page) => page.getByRole('heading', { name: 'Home' });
@@ -118,7 +75,7 @@ test('a new member registers, is refused until the mailed link is followed, then
   await page.getByRole('button', { name: 'Login IN' }).waitFor();
   await page.getByText('Create Account').waitFor({ state: 'detached' });
 
-  await emailLogin(page, NEW_MEMBER.email, NEW_MEMBER.password);
+  await submitLogin(page, NEW_MEMBER.email, NEW_MEMBER.password);
   await warning(page).waitFor();
   assert.match(await warning(page).innerText(), /Your account email is not confirmed\./);
   await screenshot(page, 'login-before-confirming');
@@ -201,7 +158,7 @@ test('forgot password confirms for a known and an unknown address; the mailed li
   await screenshot(resetPage, 'reset-link-used');
   await resetPage.close();
 
-  await emailLogin(page, NEW_MEMBER.email, NEW_MEMBER.password);
+  await submitLogin(page, NEW_MEMBER.email, NEW_MEMBER.password);
   await warning(page).waitFor();
   assert.match(await warning(page).innerText(), /Identifier or password invalid\./);
   await page.getByPlaceholder('Password').fill(NEW_MEMBER.newPassword);
@@ -244,7 +201,7 @@ test('a first Facebook sign-in lands on the basic form; saving it reaches Home, 
     userId: localStorage.getItem('@user_id'),
   }));
   const answer = await (
-    await fetch(`${api.url}/graphql`, {
+    await fetch(`${suite.api.url}/graphql`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
       body: JSON.stringify({

@@ -1,48 +1,20 @@
 // Start-up in parts: the login screen shows without the signed-in part, which is fetched while the member
 // types; a part that fails to load is fetched again, and nothing the member did is lost.
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import {
-  assertNoSecrets,
-  DIST,
-  launchBrowser,
-  screenshot,
-  serveStatic,
-  startApiServer,
-} from '../harness.mjs';
+import { DIST, screenshot } from '../harness.mjs';
+import { browserSuite, submitLogin } from '../suite.mjs';
 
 const MEMBER = { email: 'priya.sharma@demo.nuptiva.local', password: 'Demo@1234' };
 const SIGNED_IN_PART = /\/_expo\/static\/js\/web\/pastLogin-[0-9a-f]+\.js$/;
 
-let api;
-let web;
-let browser;
-const opened = [];
-
-before(async () => {
-  api = await startApiServer();
-  web = await serveStatic(DIST);
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const { context, consoleLines } of opened.splice(0)) {
-    assertNoSecrets(consoleLines, [MEMBER.password]);
-    await context.close();
-  }
-});
-
-after(async () => {
-  await browser?.close();
-  await web?.close();
-  await api?.close();
-});
+const suite = browserSuite({ secrets: [MEMBER.password] });
 
 /** A page whose requests for the signed-in part are noted; `failFirst` makes the first one fail. */
 async function openWatched({ failFirst = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
   const requests = [];
   let failed = 0;
   await context.route(SIGNED_IN_PART, async (route) => {
@@ -58,15 +30,9 @@ async function openWatched({ failFirst = false } = {}) {
   const consoleLines = [];
   page.on('console', (message) => consoleLines.push(message.text()));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-  opened.push({ context, consoleLines });
-  await page.goto(web.url);
+  suite.track({ context, consoleLines });
+  await page.goto(suite.web.url);
   return { page, requests, consoleLines };
-}
-
-async function emailLogin(page) {
-  await page.getByPlaceholder('Email').fill(MEMBER.email);
-  await page.getByPlaceholder('Password').fill(MEMBER.password);
-  await page.getByRole('button', { name: 'Login IN' }).click();
 }
 
 const homeHeader = (page) => page.getByRole('heading', { name: 'Home' });
@@ -80,7 +46,7 @@ test('the login screen shows first; the signed-in part is fetched once while it 
   while (requests.length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
   assert.equal(requests.length, 1, 'the signed-in part was not fetched while the login screen showed');
   assert.ok(requests[0] >= shownAt - 1000, 'the signed-in part was fetched before the login screen showed');
-  await emailLogin(page);
+  await submitLogin(page, MEMBER.email, MEMBER.password);
   await homeHeader(page).waitFor();
   assert.equal(requests.length, 1);
   await screenshot(page, 'startup-parts-home');
@@ -89,7 +55,7 @@ test('the login screen shows first; the signed-in part is fetched once while it 
 test('a signed-in part that failed to load is fetched again and the member gets to Home', async () => {
   const { page, requests } = await openWatched({ failFirst: true });
   await page.getByPlaceholder('Email').waitFor();
-  await emailLogin(page);
+  await submitLogin(page, MEMBER.email, MEMBER.password);
   await homeHeader(page).waitFor({ timeout: 30000 });
   assert.ok(requests.length >= 2, `fetched ${requests.length} time(s)`);
 });
@@ -97,7 +63,7 @@ test('a signed-in part that failed to load is fetched again and the member gets 
 test('a restored session goes straight on to Home', async () => {
   const { page } = await openWatched();
   await page.getByPlaceholder('Email').waitFor();
-  await emailLogin(page);
+  await submitLogin(page, MEMBER.email, MEMBER.password);
   await homeHeader(page).waitFor();
   await page.reload();
   await homeHeader(page).waitFor();
@@ -105,12 +71,12 @@ test('a restored session goes straight on to Home', async () => {
 });
 
 test('the login screen never waits for the signed-in part', async () => {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  opened.push({ context, consoleLines: [] });
+  const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
+  suite.track({ context, consoleLines: [] });
   // the signed-in part never arrives: the login screen still shows and takes typing
   await context.route(SIGNED_IN_PART, () => {});
   const page = await context.newPage();
-  await page.goto(web.url, { waitUntil: 'commit' });
+  await page.goto(suite.web.url, { waitUntil: 'commit' });
   await page.getByPlaceholder('Email').fill(MEMBER.email);
   await page.getByPlaceholder('Password').fill(MEMBER.password);
   assert.equal(await page.getByPlaceholder('Email').inputValue(), MEMBER.email);
