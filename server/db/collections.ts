@@ -15,6 +15,9 @@ export type FieldDef =
   /** A to-many relation between members through `user_relations`. */
   | { kind: 'relation'; relKind: 'likes' | 'shortlists' | 'blocks'; self: 'from_id' | 'to_id' };
 
+/** The most members one relation list (likes, saves, blocks) of a member may name. */
+export const MAX_RELATION_LIST = 1000;
+
 export type CollectionName =
   | 'users'
   | 'profiles'

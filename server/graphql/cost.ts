@@ -12,10 +12,11 @@ import {
   type SelectionSetNode,
   type ValueNode,
 } from 'graphql';
+import { collections, MAX_RELATION_LIST } from '../db/collections';
 
 /**
- * What one request may ask for, measured before it runs: far above the largest document of the app (a page of
- * 15 members with their lists is some 45,000), far below what would hold up everyone else.
+ * What one request may ask for, measured before it runs: above the largest document of the app (a page of
+ * 100 members with the viewer's own whole lists is some 76,000), far below what would hold up everyone else.
  */
 export const COST_LIMITS = {
   /** Characters of the document. */
@@ -26,7 +27,7 @@ export const COST_LIMITS = {
   fields: 600,
   /** Estimated records and fields of the answer: each field counts once per record it is asked on. */
   cost: 100_000,
-  /** The number of records a list without `limit` is counted as. */
+  /** The number of records a list without `limit` is counted as (relation lists have bounds of their own). */
   defaultListSize: 50,
 };
 
@@ -36,6 +37,26 @@ interface Measure {
   fields: number;
   cost: number;
 }
+
+/**
+ * The estimated answer of a selection on one record, in two cases: the record is the viewer's own member
+ * record, or it is any other record. Only member records tell the two apart: a member's relation lists are
+ * whole on the viewer's own record and hold at most the viewer on anyone else's.
+ */
+interface SetMeasure {
+  fields: number;
+  own: number;
+  other: number;
+}
+
+const MEMBER_TYPE = 'UsersPermissionsUser';
+
+/** The member fields that are relation lists (likes, saves, blocks and their reverse sides). */
+const RELATION_FIELDS = new Set(
+  Object.entries(collections.users.fields)
+    .filter(([, def]) => def.kind === 'relation')
+    .map(([name]) => name),
+);
 
 /** The operation a request runs: the one named, or the only one. */
 export function operationOf(
@@ -76,24 +97,40 @@ export function measureOperation(
   for (const def of document.definitions) {
     if (def.kind === Kind.FRAGMENT_DEFINITION) fragments.set(def.name.value, def);
   }
-  const measured = new Map<string, Measure>();
+  const measured = new Map<string, SetMeasure>();
   const inProgress = new Set<string>();
+  const none: SetMeasure = { fields: 0, own: 0, other: 0 };
 
-  const measureSet = (set: SelectionSetNode | undefined, type: GraphQLObjectType | null): Measure => {
-    const total: Measure = { fields: 0, cost: 0 };
+  const measureSet = (set: SelectionSetNode | undefined, type: GraphQLObjectType | null): SetMeasure => {
+    const total: SetMeasure = { fields: 0, own: 0, other: 0 };
     if (!set) return total;
     for (const sel of set.selections) {
-      let part: Measure;
+      let part: SetMeasure;
       if (sel.kind === Kind.FIELD) {
         const def = type?.getFields()[sel.name.value];
         const nullable = def ? getNullableType(def.type) : null;
         const named = def ? getNamedType(def.type) : null;
         const child = measureSet(sel.selectionSet, named && isObjectType(named) ? named : null);
-        const records =
-          nullable instanceof GraphQLList
-            ? (limitOf(sel.arguments, variables) ?? COST_LIMITS.defaultListSize)
-            : 1;
-        part = { fields: 1 + child.fields, cost: 1 + records * child.cost };
+        const fields = 1 + child.fields;
+        const limit = limitOf(sel.arguments, variables);
+        const worst = Math.max(child.own, child.other);
+        if (type?.name === MEMBER_TYPE && RELATION_FIELDS.has(sel.name.value)) {
+          // On the viewer's own record the list is whole (never holding the viewer); on another member's
+          // record it holds the viewer at most.
+          const whole = Math.min(limit ?? MAX_RELATION_LIST, MAX_RELATION_LIST);
+          const atMostViewer = Math.min(limit ?? 1, 1);
+          part = { fields, own: 1 + whole * child.other, other: 1 + atMostViewer * child.own };
+        } else if (nullable instanceof GraphQLList) {
+          const records = limit ?? COST_LIMITS.defaultListSize;
+          // A list of members holds each member once, so the viewer's own record at most once.
+          const cost =
+            named?.name === MEMBER_TYPE && records > 0
+              ? 1 + records * child.other + Math.max(0, child.own - child.other)
+              : 1 + records * worst;
+          part = { fields, own: cost, other: cost };
+        } else {
+          part = { fields, own: 1 + worst, other: 1 + worst };
+        }
       } else if (sel.kind === Kind.INLINE_FRAGMENT) {
         const named = sel.typeCondition ? schema.getType(sel.typeCondition.name.value) : type;
         part = measureSet(sel.selectionSet, named && isObjectType(named) ? named : null);
@@ -102,7 +139,7 @@ export function measureOperation(
         const cached = measured.get(name);
         const fragment = fragments.get(name);
         if (cached) part = cached;
-        else if (!fragment || inProgress.has(name)) part = { fields: 0, cost: 0 };
+        else if (!fragment || inProgress.has(name)) part = none;
         else {
           inProgress.add(name);
           const named = schema.getType(fragment.typeCondition.name.value);
@@ -112,7 +149,8 @@ export function measureOperation(
         }
       }
       total.fields += part.fields;
-      total.cost += part.cost;
+      total.own += part.own;
+      total.other += part.other;
     }
     return total;
   };
@@ -123,7 +161,8 @@ export function measureOperation(
       : operation.operation === 'mutation'
         ? schema.getMutationType()
         : schema.getSubscriptionType();
-  const measure = measureSet(operation.selectionSet, root ?? null);
+  const set = measureSet(operation.selectionSet, root ?? null);
+  const measure: Measure = { fields: set.fields, cost: Math.max(set.own, set.other) };
   if (measure.fields > COST_LIMITS.fields) {
     throw new CostError(
       `The request asks for too many fields: ${measure.fields} with its fragments and aliases, at most ${COST_LIMITS.fields}.`,

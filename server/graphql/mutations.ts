@@ -1,7 +1,7 @@
 import * as accounts from '../accounts';
 import { USERNAME_RE } from '../accounts';
 import { GUEST_REFUSAL } from '../core';
-import type { CollectionName, Row } from '../db/collections';
+import { MAX_RELATION_LIST, type CollectionName, type Row } from '../db/collections';
 import { newId, nowIso } from '../db/ids';
 import { findById, prepared, RequestError } from '../db/query';
 import { removeFile } from '../http/upload';
@@ -114,7 +114,6 @@ const USER_REFUSED = new Set([
   'memberships',
 ]);
 const GUEST_DEVICE_FIELDS = new Set(['notification_token', 'online']);
-const MAX_RELATION_LIST = 1000;
 
 function relationIds(ctx: Ctx, field: string, value: unknown, self: string): string[] {
   if (value === null) return [];

@@ -93,6 +93,9 @@ function parseMultipart(
   });
 }
 
+/** The refusal of a file that is not a whole picture of an accepted format. */
+export const NOT_A_PICTURE = 'This file is not a picture: choose a PNG, JPEG, GIF or WebP image.';
+
 export function removeFile(core: Core, file: Row | null): void {
   if (!file) return;
   const name = path.basename(String(file.url));
@@ -152,9 +155,6 @@ function storeFile(
 export function attachProfilePhoto(core: Core, user: Row, data: Buffer, original: string): string {
   const info = sniffImage(data);
   if (!info) throw new Error('not an image');
-  const previous = user.profile_photo
-    ? findById(core.db, 'upload_files', user.profile_photo as string)
-    : null;
   const id = storeFile(core, user.id, original, data, info, {
     ref: 'user',
     refId: user.id,
@@ -163,7 +163,7 @@ export function attachProfilePhoto(core: Core, user: Row, data: Buffer, original
   core.db
     .prepare('UPDATE users SET profile_photo = ?, updatedAt = ? WHERE id = ?')
     .run(id, nowIso(), user.id);
-  if (previous) removeFile(core, previous);
+  // The previous photo's file stays until its owner deletes it (DELETE /upload/files/:id), as the service does.
   return id;
 }
 
@@ -216,7 +216,7 @@ export async function handleUpload(
     return sendError(
       res,
       413,
-      `"${big.filename}" is larger than ${Math.round(maxFileBytes / 1024 / 1024)} MB.`,
+      `This file is larger than ${Math.round(maxFileBytes / 1024 / 1024)} MB: choose a smaller picture.`,
     );
   }
   const infos: ImageInfo[] = [];
@@ -230,14 +230,14 @@ export async function handleUpload(
       return sendError(
         res,
         413,
-        `"${file.filename}" is too large: ${verdict.width}×${verdict.height} pixels, where a picture may have at most ` +
+        `This picture is too large: ${verdict.width}×${verdict.height} pixels, where a picture may have at most ` +
           `${MAX_IMAGE_SIDE} pixels a side and ${MAX_IMAGE_PIXELS / 1_000_000} million in all.`,
       );
     }
     return sendError(
       res,
       415,
-      `"${file.filename}" is not a picture that can be read: only whole PNG, JPEG, GIF and WebP images can be uploaded.`,
+      NOT_A_PICTURE,
     );
   }
   const { ref, refId, field, source } = fields;

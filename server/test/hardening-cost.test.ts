@@ -53,6 +53,21 @@ describe('the cost of a request is bounded before it runs', () => {
     }
   });
 
+  test('a page of 100 members with their relation lists runs; lists nested in lists stay refused', async () => {
+    const page = await gql(
+      server,
+      `query ($n: Int) { users(limit: $n) { id whom_likes { id username } user_likes_bies { id } } }`,
+      { n: 100 },
+      A.jwt,
+    );
+    expect(page.errors).toBeUndefined();
+    // Another member's list holds the viewer, whose own list is whole: every level multiplies.
+    const nested = `{ users(limit: 100) { whom_likes { whom_likes { whom_likes { id username } } } } }`;
+    expect((await gql(server, nested, {}, A.jwt)).errors?.[0].message).toMatch(/would answer too much/);
+    const ownLists = `{ users(limit: 100) { user_likes_bies(limit: 100000) { id username } } }`;
+    expect((await gql(server, ownLists, {}, A.jwt)).errors).toBeUndefined();
+  });
+
   test('a list size given as a variable counts too', async () => {
     const query = `query ($n: Int) { users(limit: $n) { id whom_likes { id username } } }`;
     expect((await gql(server, query, { n: 100000 }, A.jwt)).errors?.[0].message).toMatch(
@@ -61,9 +76,9 @@ describe('the cost of a request is bounded before it runs', () => {
     expect((await gql(server, query, { n: 15 }, A.jwt)).errors).toBeUndefined();
   });
 
-  test('every document of the app passes, with the page sizes it sends', () => {
+  test.each([1, 15, 100])('every document of the app passes with pages of %i', (limit) => {
     const schema = createSchema();
-    const variables = { limit: 15, start: 0 };
+    const variables = { limit, start: 0 };
     for (const [name, document] of Object.entries(catalogue)) {
       const operation = operationOf(document, undefined);
       expect([name, operation]).toEqual([name, expect.anything()]);

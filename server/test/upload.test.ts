@@ -107,7 +107,7 @@ test.each<[string, () => string | null, () => FormData, number, RegExp]>([
         profileTarget(),
       ),
     415,
-    /not a picture/,
+    /^This file is not a picture: choose a PNG, JPEG, GIF or WebP image\.$/,
   ],
   [
     'a file over the size limit',
@@ -216,4 +216,34 @@ test('a file is deleted only by its owner, which detaches it and removes it from
 test('upload names cannot reach outside the uploads folder', async () => {
   expect((await fetch(`${server.url}/uploads/..%2Fnuptiva.sqlite`)).status).toBe(404);
   expect((await fetch(`${server.url}/uploads/jwt-secret`)).status).toBe(404);
+});
+
+test('a new profile photo leaves the old file in place until its owner deletes it', async () => {
+  const send = async () =>
+    (await upload(A.jwt, form([{ data: PNG, name: 'p.png', type: 'image/png' }], profileTarget()))).body[0];
+  const old = await send();
+  const replacement = await send();
+  const me = await ok(
+    server,
+    `query ($w: JSON) { users(where: $w) { profile_photo { id } } }`,
+    { w: { _id: A.id } },
+    A.jwt,
+  );
+  expect(me.users[0].profile_photo.id).toBe(replacement.id);
+  // the old file is still served and its delete succeeds, without touching the new photo
+  expect((await fetch(`${server.url}${old.url}`)).status).toBe(200);
+  const res = await fetch(`${server.url}/upload/files/${old.id}`, {
+    method: 'DELETE',
+    headers: { authorization: `Bearer ${A.jwt}` },
+  });
+  expect(res.status).toBe(200);
+  expect((await fetch(`${server.url}${old.url}`)).status).toBe(404);
+  expect((await fetch(`${server.url}${replacement.url}`)).status).toBe(200);
+  const after = await ok(
+    server,
+    `query ($w: JSON) { users(where: $w) { profile_photo { id } } }`,
+    { w: { _id: A.id } },
+    A.jwt,
+  );
+  expect(after.users[0].profile_photo.id).toBe(replacement.id);
 });
