@@ -87,3 +87,21 @@ test('every fourth tap with an ad loaded shows the interstitial; every tap opens
   expect(goToMock).toHaveBeenCalledTimes(5);
   expect(goToMock).toHaveBeenCalledWith('ProfileView', { user: priya, fetch: true });
 });
+
+test('a member blocked meanwhile leaves the online list as soon as the own record says so', async () => {
+  const own = { Gender: 'male', country: 'India', whom_I_blocked: [] as { id: string }[] };
+  queryMock.mockResolvedValueOnce({
+    users: [
+      { id: 'p1', username: 'PriyaSharma' },
+      { id: 'p2', username: 'AnanyaIyer' },
+    ],
+  });
+  const view = render(<ChatAllListScreen userId="me" userBasicProfile={own} />);
+  await settle();
+  expect(screen.getByTestId('online-AnanyaIyer')).toBeTruthy();
+  view.rerender(
+    <ChatAllListScreen userId="me" userBasicProfile={{ ...own, whom_I_blocked: [{ id: 'p2' }] }} />,
+  );
+  expect(screen.queryByTestId('online-AnanyaIyer')).toBeNull();
+  expect(screen.getByTestId('online-PriyaSharma')).toBeTruthy();
+});

@@ -7,6 +7,7 @@ import { query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import type { RootState } from '../../app/AppStore';
 import { goTo } from '../../app/navigation/navigationRef';
+import { withoutBlockedMembers } from '../../app/ownRecord';
 import { Theme } from '../../components/theme';
 import { interstitialStep } from '../../platform/ads/cadence';
 import { log } from '../../platform/log';
@@ -59,6 +60,15 @@ export class ChatAllListScreen extends Component<Props, ChatAllListState> {
     this.mounted = true;
     this.getOnlinUsers();
     this.createInterstitialAds();
+  }
+
+  componentDidUpdate(previous: Props): void {
+    // Members the own record now says were blocked leave the list at once.
+    if (previous.userBasicProfile === this.props.userBasicProfile) return;
+    const { onlineUser } = this.state;
+    if (!onlineUser) return;
+    const kept = withoutBlockedMembers(onlineUser, this.props.userBasicProfile);
+    if (kept !== onlineUser) this.setState({ onlineUser: [...kept] });
   }
 
   componentWillUnmount(): void {

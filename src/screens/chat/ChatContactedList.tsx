@@ -3,7 +3,6 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { connect } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
-  G_USERS,
   G_USER_CHAT_LIST,
   M_CHAT_MESSAGE_DELETE_BY_CHAT_ID,
   M_DELETE_CHAT_REQUEST,
@@ -17,14 +16,9 @@ import {
   type StatusChangeNotice,
 } from '../../api/realtime';
 import { AppGlobals } from '../../app/AppGlobals';
-import {
-  ChatInitiate,
-  saveUserBasicInfo,
-  type AppDispatch,
-  type RootState,
-  type ServerRecord,
-} from '../../app/AppStore';
+import { ChatInitiate, type AppDispatch, type RootState, type ServerRecord } from '../../app/AppStore';
 import { goTo } from '../../app/navigation/navigationRef';
+import { loadOwnRecordWhenMissing } from '../../app/ownRecord';
 import { AlertMessage } from '../../components/feedback/AlertMessage';
 import { Theme } from '../../components/theme';
 import { BannerAd } from '../../platform/ads';
@@ -123,16 +117,7 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
     const { userId, userBasicProfile } = this.props;
     if (!userId || (userBasicProfile && Object.keys(userBasicProfile).length > 0)) return;
     try {
-      const data = await query<{ users: ServerRecord[] | null }>(G_USERS, {
-        where: { _id: userId },
-        sort: 'createdAt:DESC',
-        start: 0,
-        limit: 1,
-      });
-      const own = data.users?.[0];
-      if (own && Object.keys(this.props.userBasicProfile ?? {}).length === 0) {
-        this.props.dispatch(saveUserBasicInfo(own));
-      }
+      await loadOwnRecordWhenMissing(userId);
     } catch (error) {
       log('own record failed to load', error);
     }

@@ -10,15 +10,16 @@ import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
 import {
   createAppStore,
   saveFilterData,
+  saveUserBasicInfo,
   userLogin,
   type RootState,
   type ServerRecord,
 } from '../../app/AppStore';
 import { setNoticePresenter, type Notice } from '../../components/feedback/notices';
-import { HomeIndexPageScreen } from './HomeIndexPage';
+import { HomeIndexPage, HomeIndexPageScreen } from './HomeIndexPage';
 import { ProfileCard } from './ProfileCard';
 import { cardLines } from './profileList';
-import { updateRelation } from './relations';
+import { updateRelation } from '../../app/memberActions';
 import { REMOVED_FILTER } from './searchFilter';
 
 jest.mock('../../api/request', () => ({
@@ -46,8 +47,8 @@ jest.mock('./profileList', () => {
   return { ...actual, cardLines: jest.fn(actual.cardLines) };
 });
 
-jest.mock('./relations', () => ({
-  ...jest.requireActual('./relations'),
+jest.mock('../../app/memberActions', () => ({
+  ...jest.requireActual('../../app/memberActions'),
   updateRelation: jest.fn(),
 }));
 
@@ -350,5 +351,39 @@ describe('like, save and chat request from a card', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('ProfileView', {
       user: expect.objectContaining({ id: 'm1' }),
     });
+  });
+});
+
+describe('a member blocked while the list shows', () => {
+  beforeEach(() => {
+    resetAppGlobalsForTests();
+    queryMock.mockReset();
+  });
+
+  test('leaves the list as soon as the own record says so, and stays out of later pages', async () => {
+    const own = { id: OWN_ID, _id: OWN_ID, Gender: 'male', country: 'India' };
+    queryMock.mockResolvedValueOnce({ users: [own] }).mockResolvedValueOnce({ users: page(0, 3) });
+    const store = createAppStore();
+    store.dispatch(userLogin('token', OWN_ID));
+    AppGlobals.store = store;
+    const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
+    render(
+      <Provider store={store}>
+        <HomeIndexPage navigation={navigation} />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    const names = () => screen.getAllByTestId('profile-card').map((card) => card.props.accessibilityLabel);
+    expect(names()).toHaveLength(3);
+    await act(async () => {
+      store.dispatch(saveUserBasicInfo({ ...own, whom_I_blocked: [{ id: 'm1' }] }));
+    });
+    expect(names()).toHaveLength(2);
+    expect(screen.queryByText(/Member1\b/)).toBeNull();
+    // a page that was on its way when the block landed leaves the member out too
+    queryMock.mockResolvedValueOnce({ users: [member(1), member(3)] });
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    expect(names()).toHaveLength(3);
+    expect(screen.queryByText(/Member1\b/)).toBeNull();
   });
 });

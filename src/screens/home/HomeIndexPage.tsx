@@ -9,24 +9,27 @@ import { errorMessage, query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import {
   saveFilterData,
-  savePrivacySetting,
-  saveUserBasicInfo,
   type AppDispatch,
   type RootState,
+  type ServerRecord,
   type UserState,
 } from '../../app/AppStore';
 import { initialUserState } from '../../app/AppStore';
-import { isGuestBlocked } from '../../app/guest';
-import { AlertMessage, LoadingScreen, showNotice } from '../../components/feedback';
+import {
+  actionNotice,
+  appendMember,
+  mayActOn,
+  refusedAsBlocked,
+  requestChat,
+  sendChatRequestWithNotice,
+  updateRelation,
+  type RelationList,
+} from '../../app/memberActions';
+import { ownUserId, reloadOwnRecord, withoutBlockedMembers } from '../../app/ownRecord';
+import { AlertMessage, LoadingScreen } from '../../components/feedback';
 import { Theme, dimensions } from '../../components/theme';
 import { BannerAd, createInterstitial, type AdEvent, type Interstitial } from '../../platform/ads';
 import { log } from '../../platform/log';
-import {
-  CHAT_REQUEST_EXISTS,
-  CHAT_REQUEST_SENT,
-  chatListExists,
-  sendChatRequest as createChatRequest,
-} from './chatRequest';
 import { ProfileCard } from './ProfileCard';
 import {
   PAGE_SIZE,
@@ -38,11 +41,9 @@ import {
   type Member,
   type Page,
 } from './profileList';
-import { appendMember, updateRelation, type RelationList } from './relations';
 import { buildUserWhere } from './searchFilter';
 
 export const NO_USER_TEXT = 'No User Found, Please modify filter to see users!';
-const NOTICE_MS = 2000;
 
 interface Navigation {
   navigate: (route: string, params?: object) => void;
@@ -52,6 +53,8 @@ interface Navigation {
 interface Props {
   dispatch: AppDispatch;
   navigation: Navigation;
+  /** The own record of the `user` slice: members it says were blocked leave the list at once. */
+  userBasicProfile?: ServerRecord;
 }
 
 export interface HomeIndexPageState {
@@ -107,8 +110,6 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   private start = 0;
   /** grows each time the list starts again from the first page; replies to older requests are dropped */
   private generation = 0;
-  /** members whose chat request is being checked or sent: a second tap waits for the first */
-  private chatChecks = new Set<string>();
 
   constructor(props: Props) {
     super(props);
@@ -122,6 +123,23 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     void this.getUserBasicInfo();
     this.createInterstitialAds();
     this.offFocus = this.props.navigation.addListener('focus', this.onFocus);
+  }
+
+  componentDidUpdate(previous: Props): void {
+    if (previous.userBasicProfile !== this.props.userBasicProfile) this.dropBlockedMembers();
+  }
+
+  /** Members the own record now says were blocked leave the pages and the list. */
+  private dropBlockedMembers(): void {
+    const own = this.props.userBasicProfile;
+    let changed = false;
+    this.pages = this.pages.map((page) => {
+      const members = withoutBlockedMembers(page.members, own) as Member[];
+      if (members === page.members) return page;
+      changed = true;
+      return { ...page, members };
+    });
+    if (changed) this.update({ userData: membersOf(this.pages) });
   }
 
   componentWillUnmount(): void {
@@ -141,7 +159,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   }
 
   private ownId(): string {
-    return this.user().userId ?? AppGlobals.userId ?? '';
+    return ownUserId();
   }
 
   /** A saved filter asks for the list again from its first page. */
@@ -164,18 +182,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
 
   getUserBasicInfo = async (): Promise<void> => {
     try {
-      const reply = await query<UsersReply>(G_USERS, {
-        where: { _id: this.ownId() },
-        sort: 'createdAt:DESC',
-        start: 0,
-        limit: 1,
-      });
-      const user = reply.users?.[0];
-      if (!user) throw new Error('the own record was not found');
-      this.props.dispatch(saveUserBasicInfo(user));
-      if (user.usersetting && typeof user.usersetting === 'object') {
-        this.props.dispatch(savePrivacySetting(user.usersetting as Record<string, unknown>));
-      }
+      await reloadOwnRecord(this.ownId(), { withPrivacySetting: true });
       await this.getUserList();
     } catch (error) {
       log('could not load the own record', error);
@@ -201,7 +208,8 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
         start,
         limit: this.state.limit,
       });
-      members = reply.users ?? [];
+      // A member blocked while the page was on its way does not show up in it.
+      members = [...withoutBlockedMembers(reply.users ?? [], this.user().userBasicProfile)];
     } catch (error) {
       log('could not load the member list', error);
       if (generation === this.generation) {
@@ -252,14 +260,15 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     emit: (id: string) => void,
     notice: string,
   ): void {
-    if (isGuestBlocked()) return;
     const id = idOf(member);
-    updateRelation(list, appendMember(id)).then(
+    if (!mayActOn(id)) return;
+    updateRelation(list, appendMember(id), { unlessBlocked: id }).then(
       () => {
         emit(id);
-        showNotice(notice, NOTICE_MS);
+        actionNotice(notice);
       },
       (error: unknown) => {
+        if (refusedAsBlocked(error)) return;
         log(`could not update ${list}`, error);
         AlertMessage('Error', { message: errorMessage(error) });
         this.update({ loading: false });
@@ -278,30 +287,19 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   // ---- chat request ----
 
   chatRequestCheck = async (member: Member): Promise<void> => {
-    if (isGuestBlocked()) return;
     const memberId = idOf(member);
-    if (this.chatChecks.has(memberId)) return;
-    this.chatChecks.add(memberId);
-    try {
-      if (await chatListExists(this.ownId(), memberId)) AlertMessage('Alert', CHAT_REQUEST_EXISTS);
-      else await this.sendChatRequest(memberId);
-    } catch (error) {
+    if (!mayActOn(memberId)) return;
+    await requestChat(memberId, this.sendChatRequest, (error) => {
       log('could not check for an earlier chat request', error);
       this.update({ loading: false });
-    } finally {
-      this.chatChecks.delete(memberId);
-    }
+    });
   };
 
-  sendChatRequest = async (memberId: string): Promise<void> => {
-    try {
-      await createChatRequest(this.ownId(), memberId);
-      showNotice(CHAT_REQUEST_SENT, NOTICE_MS);
-    } catch (error) {
+  sendChatRequest = (memberId: string): Promise<void> =>
+    sendChatRequestWithNotice(memberId, (error) => {
       log('could not send the chat request', error);
       this.update({ loading: false });
-    }
-  };
+    });
 
   // ---- interstitial ----
 
@@ -393,7 +391,9 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   }
 }
 
-export const HomeIndexPage = connect()(HomeIndexPageScreen);
+const mapState = (state: RootState) => ({ userBasicProfile: state.user.userBasicProfile });
+
+export const HomeIndexPage = connect(mapState)(HomeIndexPageScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.lightBackgroundColor },

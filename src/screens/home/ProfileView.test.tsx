@@ -7,6 +7,7 @@ import type { Socket } from 'socket.io-client';
 import { G_USER_PROFILE, G_USERS, M_UPDATE_USER } from '../../api/catalogue';
 import { mutate, query } from '../../api/request';
 import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
+import { BLOCKED_MEMBER_TEXT } from '../../app/memberActions';
 import { createAppStore, saveUserBasicInfo, userLogin, type ServerRecord } from '../../app/AppStore';
 import { setNoticePresenter, type Notice } from '../../components/feedback/notices';
 import { ProfileViewScreen, type ProfileViewParams } from './ProfileView';
@@ -208,10 +209,12 @@ test('a member who hides photo and e-mail: no-avatar picture, no photos button, 
   expect(galleryOpen()).toBe(false);
 });
 
-test('the action sheet blocks the member of the route, appended to the latest own list', async () => {
+test('the action sheet blocks the member of the route, appended to the own list as read afresh', async () => {
   queryMock.mockResolvedValueOnce({ profiles: [] });
+  // the store still holds x1 only; another device has blocked x2 since
+  queryMock.mockResolvedValueOnce({ users: [{ id: OWN_ID, whom_I_blocked: [{ id: 'x1' }, { id: 'x2' }] }] });
   mutateMock.mockResolvedValueOnce({
-    updateUser: { user: { id: OWN_ID, whom_I_blocked: [{ id: 'x1' }, { id: 'm-anita' }] } },
+    updateUser: { user: { id: OWN_ID, whom_I_blocked: [{ id: 'x1' }, { id: 'x2' }, { id: 'm-anita' }] } },
   });
   const { focusWith, route, showActionSheetWithOptions, store } = setup({ user: anita });
   await focusWith();
@@ -225,12 +228,16 @@ test('the action sheet blocks the member of the route, appended to the latest ow
   await act(async () => choose(1));
   expect(mutateMock).not.toHaveBeenCalled();
   await act(async () => choose(0));
+  expect(queryMock.mock.calls[1]).toEqual([
+    G_USERS,
+    { where: { _id: OWN_ID }, sort: 'createdAt:DESC', start: 0, limit: 1 },
+  ]);
   expect(mutateMock).toHaveBeenCalledWith(M_UPDATE_USER, {
     id: OWN_ID,
-    userInput: { whom_I_blocked: ['x1', 'm-anita'] },
+    userInput: { whom_I_blocked: ['x1', 'x2', 'm-anita'] },
   });
   expect(notices.map((n) => [n.text, n.duration])).toEqual([['User Blocked!', 2000]]);
-  expect(store.getState().user.userBasicProfile.whom_I_blocked).toHaveLength(2);
+  expect(store.getState().user.userBasicProfile.whom_I_blocked).toHaveLength(3);
   // blocking sends no live event; the screen stays
   expect(emitted).toEqual([]);
   expect(screen.getByTestId('profile-view')).toBeTruthy();
@@ -238,6 +245,7 @@ test('the action sheet blocks the member of the route, appended to the latest ow
 
 test('like and save: the notices and live events; a failure shows the message text', async () => {
   queryMock.mockResolvedValueOnce({ profiles: [] });
+  queryMock.mockResolvedValue({ users: [{ id: OWN_ID, whom_I_blocked: [{ id: 'x1' }], whom_likes: [] }] });
   mutateMock
     .mockResolvedValueOnce({ updateUser: { user: { id: OWN_ID, whom_likes: [{ id: 'm-anita' }] } } })
     .mockRejectedValueOnce(new Error('Saving is closed'));
@@ -328,4 +336,35 @@ test('new parameters while the screen keeps its focus show the member they name'
   expect(screen.getByTestId('profile-name').props.children).toBe(' ravi');
   expect(screen.queryByText('Suresh Kumar')).toBeNull();
   expect(queryMock).toHaveBeenCalledTimes(1);
+});
+
+test('after a block, like, save and chat leave the member alone and say why', async () => {
+  queryMock.mockResolvedValueOnce({ profiles: [] });
+  const { focusWith, store } = setup({ user: anita });
+  await focusWith();
+  store.dispatch(saveUserBasicInfo({ id: OWN_ID, whom_I_blocked: [{ id: 'm-anita' }] }));
+  queryMock.mockClear();
+  for (const label of ['like', 'Save', 'chat']) {
+    await act(async () => fireEvent.press(screen.getByLabelText(label)));
+  }
+  expect(jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message])).toEqual(
+    Array(3).fill(['Alert', JSON.stringify(BLOCKED_MEMBER_TEXT)]),
+  );
+  expect(queryMock).not.toHaveBeenCalled();
+  expect(mutateMock).not.toHaveBeenCalled();
+});
+
+test('a like of a member blocked on another device is refused after the fresh read', async () => {
+  queryMock.mockResolvedValueOnce({ profiles: [] });
+  queryMock.mockResolvedValueOnce({ users: [{ id: OWN_ID, whom_I_blocked: [{ id: 'm-anita' }] }] });
+  const { focusWith, store } = setup({ user: anita });
+  await focusWith();
+  await act(async () => fireEvent.press(screen.getByLabelText('like')));
+  expect(mutateMock).not.toHaveBeenCalled();
+  expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual([
+    'Alert',
+    JSON.stringify(BLOCKED_MEMBER_TEXT),
+  ]);
+  expect(store.getState().user.userBasicProfile.whom_I_blocked).toEqual([{ id: 'm-anita' }]);
+  expect(notices).toEqual([]);
 });

@@ -8,16 +8,24 @@ import { errorMessage, query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import type { RootState, ServerRecord } from '../../app/AppStore';
 import { isGuestBlocked } from '../../app/guest';
-import { AlertMessage, LoadingScreen, showActionSheet, showNotice } from '../../components/feedback';
+import {
+  actionNotice,
+  appendMember,
+  mayActOn,
+  refusedAsBlocked,
+  requestChat,
+  sendChatRequestWithNotice,
+  updateRelation,
+  type RelationList,
+} from '../../app/memberActions';
+import { AlertMessage, LoadingScreen, showActionSheet } from '../../components/feedback';
 import { StandardStyle, Theme, dimensions } from '../../components/theme';
 import { ImageGallery, type GalleryImage } from '../../components/widgets/ImageGallery';
 import { FieldIcon } from '../../components/widgets/FieldIcon';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
-import { CHAT_REQUEST_EXISTS, CHAT_REQUEST_SENT, chatListExists, sendChatRequest } from './chatRequest';
 import { AboutMePanel, EducationPanel, ExpectationPanel, FamilyPanel } from './panels';
 import { basicLines, memberIdOf, nameLine, photosAllowed, profileIdOf, profilePhotoUri } from './profileView';
-import { appendMember, updateRelation, type RelationList } from './relations';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const noAvatar = require('../../img/no_avatar.png');
@@ -51,7 +59,6 @@ export interface ProfileViewState {
   loading: boolean;
 }
 
-const NOTICE_MS = 2000;
 const PHOTO_WIDTH = dimensions.fullWidth - 54;
 
 const sectionOf = (profile: ServerRecord | null, name: string): ServerRecord | null => {
@@ -77,7 +84,6 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
   private mounted = false;
   /** The member this screen shows now; replies about anyone else are dropped. */
   private shownKey: string | null = null;
-  private chatChecks = new Set<string>();
 
   componentDidMount(): void {
     this.mounted = true;
@@ -186,9 +192,12 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
   };
 
   private changeRelation(list: RelationList, memberId: string, done: () => void): void {
-    updateRelation(list, appendMember(memberId))
+    // Like and save leave a member blocked meanwhile alone; blocking again is allowed.
+    const options = list === 'whom_I_blocked' ? {} : { unlessBlocked: memberId };
+    updateRelation(list, appendMember(memberId), options)
       .then(done)
       .catch((error: unknown) => {
+        if (refusedAsBlocked(error)) return;
         log(`${list} update failed`, error);
         AlertMessage('Error', errorMessage(error));
         if (this.mounted) this.setState({ loading: false });
@@ -198,59 +207,44 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
   blockUser = (id: string): void => {
     if (isGuestBlocked()) return;
     if (!id) return;
-    this.changeRelation('whom_I_blocked', id, () => showNotice('User Blocked!', NOTICE_MS));
+    this.changeRelation('whom_I_blocked', id, () => actionNotice('User Blocked!'));
   };
 
   likeUser = (member: ServerRecord | null): void => {
     if (isGuestBlocked()) return;
     const id = memberIdOf(member);
-    if (!member || !id) return;
+    if (!member || !id || !mayActOn(id)) return;
     this.changeRelation('whom_likes', id, () => {
       emitUserLiked(id);
-      showNotice('Profile Liked!', NOTICE_MS);
+      actionNotice('Profile Liked!');
     });
   };
 
   shortListUser = (member: ServerRecord | null): void => {
     if (isGuestBlocked()) return;
     const id = memberIdOf(member);
-    if (!member || !id) return;
+    if (!member || !id || !mayActOn(id)) return;
     this.changeRelation('whom_shortlists', id, () => {
       emitShortList(id);
-      showNotice('User Saved!', NOTICE_MS);
+      actionNotice('User Saved!');
     });
   };
 
   chatRequestCheck = async (member: ServerRecord | null): Promise<void> => {
     if (isGuestBlocked()) return;
     const id = memberIdOf(member);
-    const ownId = this.props.userId ?? AppGlobals.userId;
-    if (!member || !id || !ownId) return;
-    // A second tap while the first request is on its way would send a second request.
-    if (this.chatChecks.has(id)) return;
-    this.chatChecks.add(id);
-    try {
-      if (await chatListExists(ownId, id)) AlertMessage('Alert', CHAT_REQUEST_EXISTS);
-      else await this.sendChatRequest(id);
-    } catch (error) {
+    if (!member || !id || !mayActOn(id)) return;
+    await requestChat(id, this.sendChatRequest, (error) => {
       log('could not check for an earlier chat request', error);
       if (this.mounted) this.setState({ loading: false });
-    } finally {
-      this.chatChecks.delete(id);
-    }
+    });
   };
 
-  sendChatRequest = async (memberId: string): Promise<void> => {
-    const ownId = this.props.userId ?? AppGlobals.userId;
-    if (!ownId) return;
-    try {
-      await sendChatRequest(ownId, memberId);
-      showNotice(CHAT_REQUEST_SENT, NOTICE_MS);
-    } catch (error) {
+  sendChatRequest = (memberId: string): Promise<void> =>
+    sendChatRequestWithNotice(memberId, (error) => {
       log('could not send the chat request', error);
       if (this.mounted) this.setState({ loading: false });
-    }
-  };
+    });
 
   /** The gallery may open: a loaded member with photos who lets them be seen. */
   private get galleryAvailable(): boolean {

@@ -122,7 +122,9 @@ describe('the saved list', () => {
 
   test('three quick removals all land, each built from the reply before it; the notice, then the empty text', async () => {
     const own = { id: OWN_ID, whom_shortlists: [entry('a'), entry('b'), entry('c')] };
-    setup(Shortlist, own);
+    const { store } = setup(Shortlist, own);
+    // each update reads the own record afresh: the server answers with the record last stored
+    queryMock.mockImplementation(async () => ({ users: [store.getState().user.userBasicProfile] }));
     mutateMock.mockImplementation(async (_document, variables) => {
       const kept = (variables as { userInput: { whom_shortlists: string[] } }).userInput.whom_shortlists;
       return { updateUser: { user: { id: OWN_ID, whom_shortlists: kept.map((id) => entry(id)) } } };
@@ -144,7 +146,9 @@ describe('the saved list', () => {
   });
 
   test('a failed removal shows the message text and keeps the list', async () => {
-    setup(Shortlist, { id: OWN_ID, whom_shortlists: [entry('a')] });
+    const { store } = setup(Shortlist, { id: OWN_ID, whom_shortlists: [entry('a')] });
+    // each update reads the own record afresh: the server answers with the record last stored
+    queryMock.mockImplementation(async () => ({ users: [store.getState().user.userBasicProfile] }));
     mutateMock.mockRejectedValueOnce(new Error('Not now'));
     await act(async () => fireEvent.press(screen.getByLabelText('remove member_a')));
     expect(Alert.alert).toHaveBeenCalledWith('Error', '"Not now"', expect.any(Array), expect.anything());
@@ -162,6 +166,8 @@ describe('the blocked list', () => {
     });
     focusAgain();
     expect(rows()).toEqual(['member_q']);
+    // each update reads the own record afresh: the server answers with the record last stored
+    queryMock.mockImplementation(async () => ({ users: [store.getState().user.userBasicProfile] }));
     mutateMock.mockResolvedValueOnce({ updateUser: { user: { id: OWN_ID, whom_I_blocked: [] } } });
     await act(async () => fireEvent.press(screen.getByLabelText('remove member_q')));
     expect(mutateMock.mock.calls[0][1]).toEqual({ id: OWN_ID, userInput: { whom_I_blocked: [] } });
@@ -227,5 +233,22 @@ describe('the likers list', () => {
     act(() => ads.listeners[ads.listeners.length - 1]({ type: 'loaded' }));
     press();
     expect(ads.shown).toBe(2);
+  });
+});
+
+describe('a member blocked meanwhile', () => {
+  test('leaves the saved list as soon as the own record says so', () => {
+    const { store } = setup(Shortlist, { id: OWN_ID, whom_shortlists: [entry('a'), entry('b')] });
+    expect(rows()).toEqual(['member_a', 'member_b']);
+    act(() => {
+      store.dispatch(
+        saveUserBasicInfo({
+          id: OWN_ID,
+          whom_shortlists: [entry('a'), entry('b')],
+          whom_I_blocked: [entry('a')],
+        }),
+      );
+    });
+    expect(rows()).toEqual(['member_b']);
   });
 });

@@ -1,20 +1,20 @@
 import React, { Component } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import { G_USERS } from '../../api/catalogue';
 import { addChannelListener } from '../../api/realtime';
-import { errorMessage, query } from '../../api/request';
+import { errorMessage } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
-import { saveUserBasicInfo, type AppDispatch, type RootState, type ServerRecord } from '../../app/AppStore';
+import type { AppDispatch, RootState, ServerRecord } from '../../app/AppStore';
+import { actionNotice, removeMember, updateRelation } from '../../app/memberActions';
+import { reloadOwnRecord } from '../../app/ownRecord';
 import { goTo } from '../../app/navigation/navigationRef';
-import { AlertMessage, showNotice } from '../../components/feedback';
+import { AlertMessage } from '../../components/feedback';
 import { Theme } from '../../components/theme';
 import { FieldIcon } from '../../components/widgets/FieldIcon';
 import { BannerAd, createInterstitial, type AdEvent, type Interstitial } from '../../platform/ads';
 import { interstitialStep } from '../../platform/ads/cadence';
 import { log } from '../../platform/log';
 import { profilePhotoUri } from '../home/profileView';
-import { removeMember, updateRelation } from '../home/relations';
 import {
   EMPTY_TEXTS,
   LIKERS_INTERSTITIAL_THRESHOLD,
@@ -27,8 +27,6 @@ import {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const noAvatar = require('../../img/no_avatar.png');
-
-const NOTICE_MS = 2000;
 
 interface Navigation {
   addListener(event: 'focus', listener: () => void): () => void;
@@ -90,18 +88,9 @@ abstract class RelationListScreen<S extends ListState> extends Component<Relatio
 
   /** Reloads the own record, stores it and fills the list from it. */
   getUserBasicInfo = async (): Promise<void> => {
-    const ownId = this.props.userId ?? AppGlobals.userId;
+    const ownId = this.props.userId ?? AppGlobals.userId ?? '';
     try {
-      const reply = await query<{ users: ServerRecord[] | null }>(G_USERS, {
-        where: { _id: ownId },
-        sort: 'createdAt:DESC',
-        start: 0,
-        limit: 1,
-      });
-      const user = reply.users?.[0];
-      if (!user) throw new Error('Your profile could not be loaded');
-      this.props.dispatch(saveUserBasicInfo(user));
-      this.fill(user);
+      this.fill(await reloadOwnRecord(ownId));
     } catch (error) {
       log('own record reload failed', error);
       this.set({ refreshing: false } as Partial<S>);
@@ -118,7 +107,7 @@ abstract class RelationListScreen<S extends ListState> extends Component<Relatio
     updateRelation(list, removeMember(entry.id))
       .then((own) => {
         this.fill(own);
-        showNotice(notice, NOTICE_MS);
+        actionNotice(notice);
       })
       .catch((error: unknown) => {
         log(`${list} removal failed`, error);
@@ -219,7 +208,8 @@ export class ShortlistScreen extends RelationListScreen<ShortlistState> {
   state: ShortlistState = { shortlisteduserdata: undefined, refreshing: false };
 
   entries() {
-    return this.state.shortlisteduserdata;
+    // A member blocked since the last filling is not drawn.
+    return withoutBlocked(this.state.shortlisteduserdata, this.props.userBasicProfile);
   }
 
   getShortlistedUsersData = (own: ServerRecord = this.own()): void => {

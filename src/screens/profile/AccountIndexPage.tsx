@@ -3,14 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { connectActionSheet, type ActionSheetProps } from '@expo/react-native-action-sheet';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { G_USER_PROFILE, G_USERS, M_CREATE_PROFILE } from '../../api/catalogue';
+import { G_USER_PROFILE, M_CREATE_PROFILE } from '../../api/catalogue';
 import { errorMessage, mutate, query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import {
   saveAboutMe,
   saveEducationData,
   saveExpectation,
-  saveUserBasicInfo,
   saveUserFamilyInfo,
   saveUserProfileData,
   type AppDispatch,
@@ -18,6 +17,7 @@ import {
   type ServerRecord,
 } from '../../app/AppStore';
 import { isGuestBlocked } from '../../app/guest';
+import { reloadOwnRecord } from '../../app/ownRecord';
 import { LoadingScreen, showActionSheet, WarningText } from '../../components/feedback';
 import { MainStyle, StandardStyle, Theme } from '../../components/theme';
 import { FieldIcon } from '../../components/widgets/FieldIcon';
@@ -113,15 +113,7 @@ export class AccountIndexPageScreen extends Component<Props, State> {
 
   getUserBasicInfo = async (): Promise<void> => {
     try {
-      const data = await query<{ users?: ServerRecord[] }>(G_USERS, {
-        where: { _id: this.props.userId },
-        sort: 'createdAt:DESC',
-        start: 0,
-        limit: 1,
-      });
-      const user = data.users?.[0];
-      if (!user) throw new Error('The member record was not found');
-      this.props.dispatch(saveUserBasicInfo(user));
+      const user = await reloadOwnRecord(this.props.userId ?? '');
       void this.getUserProfile();
       this.update({ userData: user });
     } catch (error) {

@@ -3,17 +3,10 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
-import {
-  addMember,
-  login,
-  ok,
-  PASSWORD,
-  startTestServer,
-  type TestServer,
-} from '../../../server/test/helpers';
-import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
-import { createAppStore, userLogin, type RootState } from '../../app/AppStore';
-import { appendMember, relationIds, removeMember, updateRelation } from './relations';
+import { addMember, login, ok, PASSWORD, startTestServer, type TestServer } from '../../server/test/helpers';
+import { AppGlobals, resetAppGlobalsForTests } from './AppGlobals';
+import { createAppStore, userLogin, type RootState } from './AppStore';
+import { appendMember, BlockedMemberError, relationIds, removeMember, updateRelation } from './memberActions';
 
 // The own relation lists against the real local server: quick taps must all land.
 
@@ -96,4 +89,60 @@ it('quick removals all land, and a failed update does not stop the ones after it
   await expect(failing).rejects.toThrow();
   await Promise.all(removals);
   expect((await storedIds(own.id, own.token)).blocked).toEqual([members[3]]);
+});
+
+describe('one member on two devices', () => {
+  /** Another device's like: its own client, built from the record it loaded, sent straight to the server. */
+  async function likeFromOtherDevice(ownId: string, token: string, memberId: string) {
+    const { likes } = await storedIds(ownId, token);
+    await ok(
+      server,
+      `mutation ($id: ID!, $likes: [ID]) { updateUser(input: { where: { id: $id }, data: { whom_likes: $likes } }) { user { id } } }`,
+      { id: ownId, likes: [...likes, memberId] },
+      token,
+    );
+  }
+
+  it('a like made after the other device liked keeps both, though this store never saw the first', async () => {
+    const own = await signIn('TwoDevices');
+    await updateRelation('whom_likes', appendMember(members[0]));
+    await likeFromOtherDevice(own.id, own.token, members[1]);
+    // the store still holds the record from before the other device's like
+    expect(relationIds((own.store.getState() as RootState).user.userBasicProfile, 'whom_likes')).toEqual([
+      members[0],
+    ]);
+    await updateRelation('whom_likes', appendMember(members[2]));
+    expect((await storedIds(own.id, own.token)).likes).toEqual([members[0], members[1], members[2]]);
+  });
+
+  it('likes alternating between two devices all land', async () => {
+    const own = await signIn('TwoDevicesAtOnce');
+    const other = members.slice(0, 10);
+    // This device likes the even members one after the other; the other device the odd ones, between them.
+    const evens = other.filter((_, i) => i % 2 === 0);
+    const odds = other.filter((_, i) => i % 2 === 1);
+    for (let i = 0; i < evens.length; i += 1) {
+      const mine = updateRelation('whom_likes', appendMember(evens[i]));
+      await mine;
+      await likeFromOtherDevice(own.id, own.token, odds[i]);
+    }
+    expect(new Set((await storedIds(own.id, own.token)).likes)).toEqual(new Set(other));
+  });
+
+  it('a like of a member blocked on the other device is refused and sends nothing', async () => {
+    const own = await signIn('BlockedElsewhere');
+    await ok(
+      server,
+      `mutation ($id: ID!, $b: [ID]) { updateUser(input: { where: { id: $id }, data: { whom_I_blocked: $b } }) { user { id } } }`,
+      { id: own.id, b: [members[4]] },
+      own.token,
+    );
+    await expect(
+      updateRelation('whom_likes', appendMember(members[4]), { unlessBlocked: members[4] }),
+    ).rejects.toBeInstanceOf(BlockedMemberError);
+    expect((await storedIds(own.id, own.token)).likes).toEqual([]);
+    expect(relationIds((own.store.getState() as RootState).user.userBasicProfile, 'whom_I_blocked')).toEqual([
+      members[4],
+    ]);
+  });
 });

@@ -4,8 +4,8 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 import type { Socket } from 'socket.io-client';
-import { addMember, login, PASSWORD, startTestServer, type TestServer } from '../../../server/test/helpers';
-import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
+import { addMember, login, PASSWORD, startTestServer, type TestServer } from '../../server/test/helpers';
+import { AppGlobals, resetAppGlobalsForTests } from '../app/AppGlobals';
 import { chatListExists, sendChatRequest } from './chatRequest';
 
 // The chat request look-up and creation against the real local server.

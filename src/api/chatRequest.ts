@@ -1,6 +1,6 @@
-import { G_USER_CHAT_LIST, M_SEND_CHAT_REQUEST } from '../../api/catalogue';
-import { mutate, query } from '../../api/request';
-import { emitChatRequestSent } from '../../api/realtime';
+import { G_USER_CHAT_LIST, M_SEND_CHAT_REQUEST } from './catalogue';
+import { mutate, query } from './request';
+import { emitChatRequestSent } from './realtime';
 
 /**
  * The chat request from a member's card or profile. Any chat list entry between the two members, in

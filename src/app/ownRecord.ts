@@ -1,0 +1,121 @@
+import { G_USERS } from '../api/catalogue';
+import { query } from '../api/request';
+import { AppGlobals } from './AppGlobals';
+import {
+  initialUserState,
+  savePrivacySetting,
+  saveUserBasicInfo,
+  type RootState,
+  type ServerRecord,
+  type UserState,
+} from './AppStore';
+
+/**
+ * The member's own user record: loaded from the server by the own id, kept in the `user` slice
+ * (`userBasicProfile`) where every screen finds it, and reloaded by the screens that need it fresh.
+ * No view code.
+ */
+
+function userSlice(): UserState {
+  return (AppGlobals.store?.getState() as RootState | undefined)?.user ?? initialUserState;
+}
+
+/** The signed-in member's id: the slice's, else the session's; empty when nobody is signed in. */
+export function ownUserId(): string {
+  return userSlice().userId ?? AppGlobals.userId ?? '';
+}
+
+/** The own record holds any field once it has been loaded. */
+export function isOwnRecordLoaded(record: ServerRecord | null | undefined): record is ServerRecord {
+  return !!record && Object.keys(record).length > 0;
+}
+
+/** The own record as the slice holds it now (empty while it is not loaded). */
+export function storedOwnRecord(): ServerRecord {
+  return userSlice().userBasicProfile;
+}
+
+/** Reads the own record from the server (`G_USERS` by the own id, no cache); rejects when there is none. */
+export async function loadOwnRecord(userId: string = ownUserId()): Promise<ServerRecord> {
+  if (!userId) throw new Error('No member is signed in');
+  const reply = await query<{ users: ServerRecord[] | null }>(G_USERS, {
+    where: { _id: userId },
+    sort: 'createdAt:DESC',
+    start: 0,
+    limit: 1,
+  });
+  const user = reply.users?.[0];
+  if (!user) throw new Error('Your profile could not be loaded, please try again');
+  return user;
+}
+
+export interface StoreOptions {
+  /** Also store the record's privacy settings (`savePrivacySetting`), as the profile list does. */
+  withPrivacySetting?: boolean;
+}
+
+/** Puts the own record into the `user` slice. */
+export function storeOwnRecord(user: ServerRecord, options: StoreOptions = {}): void {
+  const store = AppGlobals.store;
+  if (!store) return;
+  store.dispatch(saveUserBasicInfo(user));
+  if (options.withPrivacySetting && user.usersetting && typeof user.usersetting === 'object') {
+    store.dispatch(savePrivacySetting(user.usersetting as ServerRecord));
+  }
+}
+
+/** Loads the own record and stores it; resolves with it. */
+export async function reloadOwnRecord(
+  userId: string = ownUserId(),
+  options: StoreOptions = {},
+): Promise<ServerRecord> {
+  const user = await loadOwnRecord(userId);
+  storeOwnRecord(user, options);
+  return user;
+}
+
+/**
+ * Loads and stores the own record only while the slice holds none; a record stored meanwhile (by another
+ * screen) is kept. Failures only go to the caller's log.
+ */
+export async function loadOwnRecordWhenMissing(userId: string = ownUserId()): Promise<void> {
+  if (!userId || isOwnRecordLoaded(storedOwnRecord())) return;
+  const user = await loadOwnRecord(userId);
+  if (!isOwnRecordLoaded(storedOwnRecord())) storeOwnRecord(user);
+}
+
+/** The ids of the members the own record says the member blocked (`whom_I_blocked`). */
+export function blockedIds(own: ServerRecord | null | undefined): Set<string> {
+  const entries = own?.whom_I_blocked;
+  const ids = new Set<string>();
+  if (!Array.isArray(entries)) return ids;
+  for (const entry of entries) {
+    const id = entry && typeof entry === 'object' ? (entry as ServerRecord).id : undefined;
+    if (typeof id === 'string' && id !== '') ids.add(id);
+  }
+  return ids;
+}
+
+/** A member record's ids (`id` and `_id`; they are the same member). */
+function idsOf(member: { id?: unknown; _id?: unknown }): string[] {
+  return [member.id, member._id].filter((id): id is string => typeof id === 'string' && id !== '');
+}
+
+/**
+ * The list without the members the own record says were blocked; the same list (same object) when
+ * nobody in it is blocked, so a screen can tell that nothing changed.
+ */
+export function withoutBlockedMembers<T extends { id?: unknown; _id?: unknown }>(
+  list: readonly T[],
+  own: ServerRecord | null | undefined,
+): readonly T[] {
+  const blocked = blockedIds(own);
+  if (blocked.size === 0) return list;
+  const kept = list.filter((member) => !idsOf(member).some((id) => blocked.has(id)));
+  return kept.length === list.length ? list : kept;
+}
+
+/** Whether the own record says the member was blocked. */
+export function isBlockedMember(memberId: string, own: ServerRecord | null | undefined): boolean {
+  return blockedIds(own).has(memberId);
+}
