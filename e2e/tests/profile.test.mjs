@@ -398,9 +398,14 @@ test('photos: a profile photo and two gallery photos from files, a replacement, 
 
   // The first profile photo: one upload, nothing deleted.
   const deletions = [];
+  const deleteAnswers = [];
   page.on('request', (request) => {
     if (request.method() === 'DELETE' && request.url().includes('/upload/files/'))
       deletions.push(request.url());
+  });
+  page.on('response', (response) => {
+    if (response.request().method() === 'DELETE' && response.url().includes('/upload/files/'))
+      deleteAnswers.push([response.url().split('/').pop(), response.status()]);
   });
   const red = await pngOf(page, '#b41f24');
   await chooseFiles(page, () => visibleText(page, 'Add Photo').click(), {
@@ -445,6 +450,9 @@ test('photos: a profile photo and two gallery photos from files, a replacement, 
   await notice(page, 'Photo Uploaded!').waitFor();
   const second = (await ownUser()).profile_photo;
   assert.ok(second?.id && second.id !== first.id);
+  // the server kept the old file for the app to delete: the app's delete found it and removed it
+  for (let i = 0; i < 50 && deleteAnswers.length === 0; i += 1) await page.waitForTimeout(100);
+  assert.deepEqual(deleteAnswers, [[first.id, 200]]);
   assert.equal((await fetch(`${api.url}${first.url}`)).status, 404);
   await page.getByTestId('tab-photo').evaluate((node) => node.scrollTo?.(0, 0));
   await page.getByTestId('photo-panel').getByTestId('profile-photo').scrollIntoViewIfNeeded();
@@ -457,9 +465,15 @@ test('photos: a profile photo and two gallery photos from files, a replacement, 
     mimeType: 'image/png',
     buffer: Buffer.from('not a picture at all'),
   });
+  await page.getByTestId('dialog').waitFor();
+  await screenshot(page, 'profile-photo-refused');
   const alert = await readDialog(page);
   assert.match(alert, /Upload error!/);
-  assert.match(alert, /is not a picture/);
+  assert.ok(
+    alert.includes('"This file is not a picture: choose a PNG, JPEG, GIF or WebP image."'),
+    `the plain refusal, not ${alert}`,
+  );
+  assert.ok(!alert.includes('\\"') && !alert.includes('notes.png'), alert);
   assert.equal((await ownUser()).profile_photo.id, second.id);
   assert.equal((await fetch(`${api.url}${second.url}`)).status, 200);
   await panel.getByTestId('profile-photo').waitFor();

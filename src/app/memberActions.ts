@@ -25,7 +25,7 @@ export const NOTICE_MS = 2000;
 
 /** The alert text when a member acts on someone they blocked. */
 export const BLOCKED_MEMBER_TEXT =
-  'You have blocked this member. Unblock them under "Users Blocked" to like, save or chat.';
+  'You have blocked this member. Unblock them under Users Blocked to like, save or chat.';
 
 /** The member was blocked (by the member, maybe on another device) before the action ran. */
 export class BlockedMemberError extends Error {
