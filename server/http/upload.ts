@@ -234,11 +234,7 @@ export async function handleUpload(
           `${MAX_IMAGE_SIDE} pixels a side and ${MAX_IMAGE_PIXELS / 1_000_000} million in all.`,
       );
     }
-    return sendError(
-      res,
-      415,
-      NOT_A_PICTURE,
-    );
+    return sendError(res, 415, NOT_A_PICTURE);
   }
   const { ref, refId, field, source } = fields;
   const ids: string[] = [];
