@@ -237,7 +237,7 @@ describe('budgets are per member, apart for messages, typing and receipts', () =
       ),
     );
     expect(replies.filter((r) => r.ok)).toHaveLength(LIMIT);
-    const refusal = replies.find((r) => !r.ok) as { error: string; retryAfterMs: number };
+    const refusal = replies.find((r) => !r.ok) as unknown as { error: string; retryAfterMs: number };
     expect(refusal.error).toBe(`Too many typing signals: at most ${LIMIT} in 60 seconds.`);
     expect(refusal.retryAfterMs).toBeGreaterThan(0);
     expect(refusal.retryAfterMs).toBeLessThanOrEqual(60_000);
