@@ -58,7 +58,13 @@ export class RecentIds {
 type Budget = 'chat' | 'typing' | 'receipts' | 'events';
 
 const budgetOf = (event: string): Budget =>
-  event === 'chat' ? 'chat' : event === 'onTyping' ? 'typing' : event === 'chatReceived' ? 'receipts' : 'events';
+  event === 'chat'
+    ? 'chat'
+    : event === 'onTyping'
+      ? 'typing'
+      : event === 'chatReceived'
+        ? 'receipts'
+        : 'events';
 
 const budgetNames: Record<Budget, string> = {
   chat: 'messages',
@@ -220,7 +226,12 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
     };
     const refuse = (ack: Ack, event: string, message: string, retryAfterMs?: number) => {
       core.log.debug(`refused ${event}`, { userId, message });
-      reply(ack, retryAfterMs === undefined ? { ok: false, error: message } : { ok: false, error: message, retryAfterMs });
+      reply(
+        ack,
+        retryAfterMs === undefined
+          ? { ok: false, error: message }
+          : { ok: false, error: message, retryAfterMs },
+      );
     };
 
     /** The chat, when this member is one of its two members, and the other member's id. */

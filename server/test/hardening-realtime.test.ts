@@ -194,7 +194,6 @@ describe('messages and receipts carry only their own fields', () => {
 });
 
 describe("a member's connections end with the account", () => {
-
   test('a connection of a blocked account gets nothing more: sending to it closes it', async () => {
     const { D, chat, c, d } = await pair();
     server.db.prepare('UPDATE users SET blocked = 1 WHERE id = ?').run(D.id);
@@ -233,7 +232,11 @@ describe('budgets are per member, apart for messages, typing and receipts', () =
     });
     const replies = await Promise.all(
       Array.from({ length: 300 }, (_, i) =>
-        emit(flood[i % 2], 'onTyping', { receiverUserId: B.id, userchatlist_id: chatId, text: String(i % 2) }),
+        emit(flood[i % 2], 'onTyping', {
+          receiverUserId: B.id,
+          userchatlist_id: chatId,
+          text: String(i % 2),
+        }),
       ),
     );
     expect(replies.filter((r) => r.ok)).toHaveLength(LIMIT);

@@ -64,7 +64,9 @@ it.each([
       await server.close();
       server = await startServer(options);
     }
-    const online = server.db.prepare('SELECT COUNT(*) AS n FROM users WHERE online = 1').get() as { n: number };
+    const online = server.db.prepare('SELECT COUNT(*) AS n FROM users WHERE online = 1').get() as {
+      n: number;
+    };
     expect(online.n).toBe(0);
   } finally {
     await server.close();

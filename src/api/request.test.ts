@@ -154,7 +154,9 @@ describe('errorMessage', () => {
 describe('fetchWithTimeout', () => {
   const hang = (_input: RequestInfo | URL, init?: RequestInit) =>
     new Promise<Response>((_resolve, reject) => {
-      init?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('aborted'), { name: 'AbortError' })));
+      init?.signal?.addEventListener('abort', () =>
+        reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+      );
     });
   const hangingBody = async (_input: RequestInfo | URL, init?: RequestInit) =>
     ({

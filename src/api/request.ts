@@ -16,7 +16,7 @@ export type ApiErrorKind =
 
 export interface ApiErrorOptions {
   status?: number;
-  graphQLErrors?: readonly { message: string }[];
+  graphQLErrors?: readonly { message: string; code?: string }[];
   cause?: unknown;
 }
 
@@ -26,7 +26,7 @@ export class ApiError extends Error {
   /** HTTP status, when the server answered. */
   readonly status?: number;
   /** The GraphQL errors of the reply, when there were any. */
-  readonly graphQLErrors: readonly { message: string }[];
+  readonly graphQLErrors: readonly { message: string; code?: string }[];
   override readonly cause?: unknown;
 
   constructor(kind: ApiErrorKind, message: string, options: ApiErrorOptions = {}) {
@@ -47,11 +47,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-function readMessages(value: unknown): { message: string }[] {
+function readMessages(value: unknown): { message: string; code?: string }[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((entry) => ({
-    message: typeof entry.message === 'string' ? entry.message : 'Error message not found.',
-  }));
+  return value.filter(isRecord).map((entry) => {
+    const code = isRecord(entry.extensions) ? entry.extensions.code : undefined;
+    return {
+      message: typeof entry.message === 'string' ? entry.message : 'Error message not found.',
+      ...(typeof code === 'string' ? { code } : {}),
+    };
+  });
+}
+
+/** Whether the server refused because the record named does not exist (any more). */
+export function isNotFound(error: unknown): boolean {
+  return ApiError.is(error) && error.graphQLErrors.some((entry) => entry.code === 'NOT_FOUND');
 }
 
 /** The message text of a JSON error body, in the shapes servers commonly use; null when there is none. */

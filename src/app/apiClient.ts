@@ -26,6 +26,10 @@ export function createApiClient(
     };
   });
   // A request that hangs fails after the timeout, so nothing waits on it for ever.
-  const httpLink = new HttpLink({ uri: endpoint, includeUnusedVariables: true, fetch: fetchWithTimeout(timeoutMs) });
+  const httpLink = new HttpLink({
+    uri: endpoint,
+    includeUnusedVariables: true,
+    fetch: fetchWithTimeout(timeoutMs),
+  });
   return new ApolloClient({ link: ApolloLink.from([authLink, httpLink]), cache: new InMemoryCache() });
 }
