@@ -85,6 +85,8 @@ export class MainChatScreen extends Component<Props, MainChatState> {
     addChannelListener('receivedFeedback', this.updateStateFeedbackReceived);
     addChannelListener('reconnect', this.onReconnect);
     addChannelListener('onTyping', this.onTypingNotice);
+    // The outbox follows the channel, opened just now when this screen came first.
+    chatOutbox(this.props.userId);
     this.offOutbox = this.outbox.subscribe(this.onOutboxChange);
     // Messages that failed before are tried again once the history is in.
     void this.addPreviousConversionData().then(() => this.outbox.retryAll());
