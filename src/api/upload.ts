@@ -64,8 +64,8 @@ function sessionToken(): string {
   return AppGlobals.store?.getState().user.authToken ?? AppGlobals.authToken ?? '';
 }
 
-/** Uploads and deletions end after the request timeout, like every GraphQL request. */
-const timedFetch = () => fetchWithTimeout(settings.requestTimeoutMs);
+/** Uploads and deletions end after their timeout instead of hanging. */
+const timedFetch = (timeoutMs = settings.requestTimeoutMs) => fetchWithTimeout(timeoutMs);
 
 async function readBody(response: Response): Promise<{ text: string; json: unknown }> {
   const text = await response.text();
@@ -100,7 +100,7 @@ async function postUpload(
 ): Promise<{ reply: FileRecord[]; files: FileRecord[] }> {
   try {
     const body = await createFormData(pictures, target);
-    const response = await timedFetch()(`${AppGlobals.appUrl}/upload`, {
+    const response = await timedFetch(settings.uploadTimeoutMs)(`${AppGlobals.appUrl}/upload`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },
       body,
