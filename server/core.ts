@@ -28,9 +28,21 @@ export interface Limits {
   /** Password reset mails to one address within `resetMailWindowMs`. */
   resetMailsPerAddress: number;
   resetMailWindowMs: number;
-  /** Events one live connection may send within `liveEventWindowMs`. */
-  liveEventsPerConnection: number;
+  /**
+   * Live events one member may send within `liveEventWindowMs`, over all of their connections together:
+   * chat relays, typing signals and receipts each have a budget of their own, everything else shares one.
+   * A receipt is relayed at most once per stored message besides.
+   */
+  liveEventsPerMember: number;
+  chatRelaysPerMember: number;
+  typingSignalsPerMember: number;
+  receiptsPerMember: number;
   liveEventWindowMs: number;
+  /** Live connections that have not signed in yet, at most; each is closed after `handshakeTimeoutMs`. */
+  unauthenticatedSockets: number;
+  handshakeTimeoutMs: number;
+  /** Bytes a live connection may send before it has signed in. */
+  preAuthBytes: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -39,8 +51,15 @@ export const DEFAULT_LIMITS: Limits = {
   loginWindowMs: 15 * 60_000,
   resetMailsPerAddress: 3,
   resetMailWindowMs: 60 * 60_000,
-  liveEventsPerConnection: 60,
+  liveEventsPerMember: 60,
+  // Ten messages a second, far above anyone typing; a backlog of receipts never holds a message back.
+  chatRelaysPerMember: 100,
+  typingSignalsPerMember: 100,
+  receiptsPerMember: 1000,
   liveEventWindowMs: 10_000,
+  unauthenticatedSockets: 50,
+  handshakeTimeoutMs: 5_000,
+  preAuthBytes: 4096,
 };
 
 /** The limits with any set in the environment (`LOGIN_FAILURES_PER_ACCOUNT=20`, ...) or given directly. */

@@ -133,8 +133,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     const summary = await seedDemo(core, opts.demoMembers ?? 60);
     log.info('seeded demo data', summary);
   }
-  // After a restart nobody is connected yet; a new demo world keeps its few members shown online.
-  if (!empty) db.prepare('UPDATE users SET online = 0 WHERE online = 1').run();
+  // Nobody is connected yet: `online` follows live connections only, whatever was stored or seeded before.
+  db.prepare('UPDATE users SET online = 0 WHERE online = 1').run();
   ready = true;
   markReady();
 

@@ -42,18 +42,110 @@ function clientIdOf(stored: Row, given: unknown): string {
   return stored.id;
 }
 
+/** Ids remembered up to a size, the oldest forgotten first. */
+export class RecentIds {
+  private readonly ids = new Set<string>();
+  constructor(private readonly size: number) {}
+  has(id: string): boolean {
+    return this.ids.has(id);
+  }
+  add(id: string): void {
+    this.ids.add(id);
+    if (this.ids.size > this.size) this.ids.delete(this.ids.values().next().value as string);
+  }
+}
+
+type Budget = 'chat' | 'typing' | 'receipts' | 'events';
+
+const budgetOf = (event: string): Budget =>
+  event === 'chat'
+    ? 'chat'
+    : event === 'onTyping'
+      ? 'typing'
+      : event === 'chatReceived'
+        ? 'receipts'
+        : 'events';
+
+const budgetNames: Record<Budget, string> = {
+  chat: 'messages',
+  typing: 'typing signals',
+  receipts: 'receipts',
+  events: 'events',
+};
+
+/** The raw connection under a live socket, as far as the caps before sign-in need it. */
+interface RawConnection {
+  transport: { opts?: { maxHttpBufferSize?: number } };
+  on(event: 'packet', listener: (packet: { type: string; data?: unknown }) => void): void;
+  on(event: 'upgrade', listener: (transport: RawConnection['transport']) => void): void;
+  once(event: 'close', listener: () => void): void;
+  close(): void;
+}
+
+function packetBytes(data: unknown): number {
+  if (typeof data === 'string') return Buffer.byteLength(data);
+  if (data instanceof ArrayBuffer) return data.byteLength;
+  if (ArrayBuffer.isView(data)) return data.byteLength;
+  return 0;
+}
+
+/** The largest event the app sends is a stored message with its author: far below this. */
+const MAX_EVENT_BYTES = 256 * 1024;
+
 /**
  * The live channel. A connection belongs to the member named by its token; every event is checked against
  * the stored records and relayed only to the other member it concerns.
  */
 export function attachRealtime(core: Core, httpServer: HttpServer): Server {
+  const { limits } = core.config;
+  // Connections that have not signed in: few, short-lived, and holding no more than a few KB each.
+  const waiting = new Set<RawConnection>();
   const io = new Server(httpServer, {
     cors: { origin: true, credentials: true, allowedHeaders: ['authorization', 'content-type'] },
     serveClient: false,
-    // The largest event the app sends is a stored message with its author: far below this.
-    maxHttpBufferSize: 256 * 1024,
+    maxHttpBufferSize: MAX_EVENT_BYTES,
+    connectTimeout: limits.handshakeTimeoutMs,
+    allowRequest: (_req, callback) => {
+      const room = waiting.size < limits.unauthenticatedSockets;
+      callback(room ? null : 'Too many connections are waiting to sign in: try again shortly.', room);
+    },
   });
+  io.engine.on('connection', (raw: RawConnection) => {
+    waiting.add(raw);
+    const limitBody = (transport: RawConnection['transport']) => {
+      if (transport.opts && waiting.has(raw)) transport.opts.maxHttpBufferSize = limits.preAuthBytes;
+    };
+    limitBody(raw.transport);
+    raw.on('upgrade', limitBody);
+    let bytes = 0;
+    raw.on('packet', (packet) => {
+      if (!waiting.has(raw) || packet.type !== 'message') return;
+      bytes += packetBytes(packet.data);
+      if (bytes > limits.preAuthBytes) {
+        core.log.debug('closed a live connection that sent too much before signing in', { bytes });
+        waiting.delete(raw);
+        raw.close();
+      }
+    });
+    raw.once('close', () => waiting.delete(raw));
+  });
+  const signedIn = (raw: RawConnection) => {
+    if (!waiting.delete(raw)) return;
+    if (raw.transport.opts) raw.transport.opts.maxHttpBufferSize = MAX_EVENT_BYTES;
+  };
+
   const connections = new Map<string, number>();
+  // Budgets per member, shared by all of their connections.
+  const windowMs = limits.liveEventWindowMs;
+  const budgets: Record<Budget, Throttle> = {
+    chat: new Throttle(limits.chatRelaysPerMember, windowMs),
+    typing: new Throttle(limits.typingSignalsPerMember, windowMs),
+    receipts: new Throttle(limits.receiptsPerMember, windowMs),
+    events: new Throttle(limits.liveEventsPerMember, windowMs),
+  };
+  // A message is relayed once, and receipted once, however often its author or reader says so.
+  const relayed = new RecentIds(100_000);
+  const receipted = new RecentIds(100_000);
 
   /** Ends the live connections of a member whose session no longer holds (blocked, removed, new password). */
   const recheckMember = (memberId: string) => {
@@ -114,6 +206,7 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
   io.on('connection', (socket: Socket) => {
     const userId = socket.data.userId as string;
     const me = findById(core.db, 'users', userId) as Row;
+    signedIn(socket.conn as unknown as RawConnection);
     void socket.join(room(userId));
     const count = (connections.get(userId) ?? 0) + 1;
     connections.set(userId, count);
@@ -131,9 +224,14 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
     const reply = (ack: Ack, body: unknown) => {
       if (typeof ack === 'function') ack(body);
     };
-    const refuse = (ack: Ack, event: string, message: string) => {
+    const refuse = (ack: Ack, event: string, message: string, retryAfterMs?: number) => {
       core.log.debug(`refused ${event}`, { userId, message });
-      reply(ack, { ok: false, error: message });
+      reply(
+        ack,
+        retryAfterMs === undefined
+          ? { ok: false, error: message }
+          : { ok: false, error: message, retryAfterMs },
+      );
     };
 
     /** The chat, when this member is one of its two members, and the other member's id. */
@@ -146,9 +244,6 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
       return null;
     };
 
-    const { liveEventsPerConnection, liveEventWindowMs } = core.config.limits;
-    const budget = new Throttle(liveEventsPerConnection, liveEventWindowMs);
-
     const handle = (event: string, fn: (args: unknown[], ack: Ack) => void) => {
       socket.on(event, (...args: unknown[]) => {
         const ack = typeof args[args.length - 1] === 'function' ? (args.pop() as Ack) : undefined;
@@ -158,11 +253,13 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
           socket.disconnect(true);
           return;
         }
-        if (!budget.take('events')) {
+        const budget = budgets[budgetOf(event)];
+        if (!budget.take(userId)) {
           return refuse(
             ack,
             event,
-            `Too many events: at most ${liveEventsPerConnection} in ${liveEventWindowMs / 1000} seconds.`,
+            `Too many ${budgetNames[budgetOf(event)]}: at most ${budget.limit} in ${windowMs / 1000} seconds.`,
+            budget.heldFor(userId),
           );
         }
         try {
@@ -228,6 +325,9 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
           'Store the message first: "db_message_id" must name your message in this chat.',
         );
       }
+      // Relayed again (its author missed the answer): the other member has it already.
+      if (relayed.has(stored.id)) return reply(ack, { ok: true, duplicate: true });
+      relayed.add(stored.id);
       // Only the fields the receiving app reads, each from the stored message where it is kept there.
       deliver(found.other, 'chatReceived', {
         userchatlist_id: found.chat.id,
@@ -254,6 +354,8 @@ export function attachRealtime(core: Core, httpServer: HttpServer): Server {
       if (!stored || stored.userchatlist_id !== found.chat.id || stored.user_id !== found.other) {
         return refuse(ack, 'chatReceived', 'A receipt must name a message the other member sent you.');
       }
+      if (receipted.has(stored.id)) return reply(ack, { ok: true, duplicate: true });
+      receipted.add(stored.id);
       deliver(found.other, 'receivedFeedback', {
         userchatlist_id: found.chat.id,
         _id: clientIdOf(stored, p._id),

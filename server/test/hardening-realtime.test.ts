@@ -11,6 +11,7 @@ let b: Socket;
 const sockets: Socket[] = [];
 
 const LIMIT = 40;
+const CHAT_LIMIT = 30;
 
 function open(session: { jwt: string; id: string }): Socket {
   const socket = connect(server.url, {
@@ -49,8 +50,34 @@ async function storeMessage(author: Session, text: string, clientId: string): Pr
   return data.createChatmessages.chatmessage._id;
 }
 
+async function pair() {
+  const tag = Math.random().toString(36).slice(2, 8);
+  const C = await memberSession(server, { username: `c${tag}` });
+  const D = await memberSession(server, { username: `d${tag}` });
+  const chat = (
+    await ok(
+      server,
+      `mutation ($s: ID!, $r: ID!) { createUserchatlist(input: { data: { sender: $s, receiver: $r, status: pending } }) { userchatlist { _id } } }`,
+      { s: C.id, r: D.id },
+      C.jwt,
+    )
+  ).createUserchatlist.userchatlist._id as string;
+  server.db.prepare("UPDATE userchatlists SET status = 'accepted' WHERE id = ?").run(chat);
+  const c = open(C);
+  const d = open(D);
+  await Promise.all([connected(c), connected(d)]);
+  return { C, D, chat, c, d };
+}
+
 beforeAll(async () => {
-  server = await startTestServer({ limits: { liveEventsPerConnection: LIMIT, liveEventWindowMs: 60_000 } });
+  server = await startTestServer({
+    limits: {
+      typingSignalsPerMember: LIMIT,
+      chatRelaysPerMember: CHAT_LIMIT,
+      receiptsPerMember: 1000,
+      liveEventWindowMs: 60_000,
+    },
+  });
   A = await memberSession(server, { username: 'amar', Gender: 'male' });
   B = await memberSession(server, { username: 'bina', Gender: 'female' });
   chatId = (
@@ -167,25 +194,6 @@ describe('messages and receipts carry only their own fields', () => {
 });
 
 describe("a member's connections end with the account", () => {
-  async function pair() {
-    const tag = Math.random().toString(36).slice(2, 8);
-    const C = await memberSession(server, { username: `c${tag}` });
-    const D = await memberSession(server, { username: `d${tag}` });
-    const chat = (
-      await ok(
-        server,
-        `mutation ($s: ID!, $r: ID!) { createUserchatlist(input: { data: { sender: $s, receiver: $r, status: pending } }) { userchatlist { _id } } }`,
-        { s: C.id, r: D.id },
-        C.jwt,
-      )
-    ).createUserchatlist.userchatlist._id as string;
-    server.db.prepare("UPDATE userchatlists SET status = 'accepted' WHERE id = ?").run(chat);
-    const c = open(C);
-    const d = open(D);
-    await Promise.all([connected(c), connected(d)]);
-    return { C, D, chat, c, d };
-  }
-
   test('a connection of a blocked account gets nothing more: sending to it closes it', async () => {
     const { D, chat, c, d } = await pair();
     server.db.prepare('UPDATE users SET blocked = 1 WHERE id = ?').run(D.id);
@@ -213,24 +221,99 @@ describe("a member's connections end with the account", () => {
   );
 });
 
-describe('events per connection are limited', () => {
-  test(`a flood of typing signals is cut at ${LIMIT} per window, with a clear refusal`, async () => {
-    const flood = open(A);
+describe('budgets are per member, apart for messages, typing and receipts', () => {
+  test(`a flood of typing signals over two connections of one member is cut at ${LIMIT} per window, with a clear refusal`, async () => {
+    const flood = [open(A), open(A)];
     const listener = open(B);
-    await Promise.all([connected(flood), connected(listener)]);
+    await Promise.all([...flood.map(connected), connected(listener)]);
     let delivered = 0;
     listener.on('onTyping', () => {
       delivered += 1;
     });
     const replies = await Promise.all(
       Array.from({ length: 300 }, (_, i) =>
-        emit(flood, 'onTyping', { receiverUserId: B.id, userchatlist_id: chatId, text: String(i % 2) }),
+        emit(flood[i % 2], 'onTyping', {
+          receiverUserId: B.id,
+          userchatlist_id: chatId,
+          text: String(i % 2),
+        }),
       ),
     );
     expect(replies.filter((r) => r.ok)).toHaveLength(LIMIT);
-    expect(replies.find((r) => !r.ok)?.error).toBe(`Too many events: at most ${LIMIT} in 60 seconds.`);
+    const refusal = replies.find((r) => !r.ok) as unknown as { error: string; retryAfterMs: number };
+    expect(refusal.error).toBe(`Too many typing signals: at most ${LIMIT} in 60 seconds.`);
+    expect(refusal.retryAfterMs).toBeGreaterThan(0);
+    expect(refusal.retryAfterMs).toBeLessThanOrEqual(60_000);
     await emit(a, 'chatRequestSent', {}); // a round trip through the server
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(delivered).toBe(LIMIT);
+  });
+
+  test('with typing spent, a backlog of receipts answered, a message is still relayed; a message and a receipt go once', async () => {
+    // B reads a backlog of 60 of A's messages: 60 receipts, each relayed once, and a second one not at all.
+    const backlog: string[] = [];
+    for (let i = 0; i < 60; i += 1) backlog.push(await storeMessage(A, `old ${i}`, `old-${i}`));
+    let feedback = 0;
+    a.on('receivedFeedback', () => {
+      feedback += 1;
+    });
+    const receipt = (id: string) => ({ userchatlist_id: chatId, _id: 'x', db_message_id: id });
+    const first = await Promise.all(backlog.map((id) => emit(b, 'chatReceived', receipt(id))));
+    expect(first.every((r) => r.ok)).toBe(true);
+    expect(await emit(b, 'chatReceived', receipt(backlog[0]))).toEqual({ ok: true, duplicate: true });
+
+    // Typing of B is spent by now (the test before spent A's); B's reply still goes out live.
+    await Promise.all(
+      Array.from({ length: LIMIT + 5 }, () =>
+        emit(b, 'onTyping', { receiverUserId: A.id, userchatlist_id: chatId, text: 'H' }),
+      ),
+    );
+    const stored = await ok(
+      server,
+      `mutation ($chat: ID, $user: ID, $at: DateTime!) { createChatmessages(input: { data: { text: "Reply",
+        createdAt: $at, user_id: $user, userchatlist_id: $chat, client_msg_id: "reply-1", received: false } }) {
+        chatmessage { _id } } }`,
+      { chat: chatId, user: B.id, at: new Date().toISOString() },
+      B.jwt,
+    );
+    const id = stored.createChatmessages.chatmessage._id as string;
+    const got = jest.fn();
+    a.on('chatReceived', got);
+    const routing = { receiverUserId: A.id, userchatlist_id: chatId };
+    const message = { _id: 'reply-1', text: 'Reply', db_message_id: id };
+    expect(await emit(b, 'chat', routing, message)).toEqual({ ok: true });
+    expect(await emit(b, 'chat', routing, message)).toEqual({ ok: true, duplicate: true });
+    await emit(b, 'chatRequestSent', {});
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    a.off('chatReceived', got);
+    a.off('receivedFeedback');
+    expect(got).toHaveBeenCalledTimes(1);
+    expect(feedback).toBe(60);
+  });
+
+  test(`messages above ${CHAT_LIMIT} per window are refused with the wait`, async () => {
+    const { C, D, chat, c } = await pair();
+    const ids: string[] = [];
+    for (let i = 0; i < CHAT_LIMIT + 3; i += 1) {
+      const data = await ok(
+        server,
+        `mutation ($chat: ID, $user: ID, $client: String, $at: DateTime!) { createChatmessages(input: { data: {
+          text: "m", createdAt: $at, user_id: $user, userchatlist_id: $chat, client_msg_id: $client,
+          received: false } }) { chatmessage { _id } } }`,
+        { chat, user: C.id, client: `burst-${i}`, at: new Date().toISOString() },
+        C.jwt,
+      );
+      ids.push(data.createChatmessages.chatmessage._id);
+    }
+    const routing = { receiverUserId: D.id, userchatlist_id: chat };
+    const replies = await Promise.all(
+      ids.map((id, i) => emit(c, 'chat', routing, { _id: `burst-${i}`, db_message_id: id })),
+    );
+    expect(replies.filter((r) => r.ok)).toHaveLength(CHAT_LIMIT);
+    expect(replies[CHAT_LIMIT]).toEqual({
+      ok: false,
+      error: `Too many messages: at most ${CHAT_LIMIT} in 60 seconds.`,
+      retryAfterMs: expect.any(Number),
+    });
   });
 });

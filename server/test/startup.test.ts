@@ -50,3 +50,26 @@ it('a login sent as soon as the port answers waits for the demo members instead 
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+it.each([
+  ['a new demo world', false],
+  ['a restart over members left online (a crash)', true],
+])('every member is offline at start: %s', async (_label, restart) => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuptiva-startup-'));
+  const options = { port: 0, dataDir, quiet: true, jwtSecret: 'test-secret', demoMembers: 8 };
+  let server = await startServer(options);
+  try {
+    if (restart) {
+      server.db.prepare('UPDATE users SET online = 1').run();
+      await server.close();
+      server = await startServer(options);
+    }
+    const online = server.db.prepare('SELECT COUNT(*) AS n FROM users WHERE online = 1').get() as {
+      n: number;
+    };
+    expect(online.n).toBe(0);
+  } finally {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});

@@ -237,6 +237,35 @@ export function emitChat(routing: MessageRouting, message: ChannelChatMessage): 
   emitWithAck(ChannelEvent.chat, routing, message);
 }
 
+/** The channel's answer to a `chat`: relayed (or relayed before), or refused with the reason. */
+export type ChatAcknowledgement =
+  { ok: true; duplicate?: boolean } | { ok: false; error: string; retryAfterMs?: number };
+
+/**
+ * Emits `chat` and waits for its acknowledgement; resolves null when no channel is connected or no answer
+ * came within `timeoutMs` (the message may or may not have gone: the server relays a message once).
+ */
+export function relayChat(
+  routing: MessageRouting,
+  message: ChannelChatMessage,
+  timeoutMs = 10_000,
+): Promise<ChatAcknowledgement | null> {
+  const socket = currentChannel();
+  if (!socket?.connected) return Promise.resolve(null);
+  return new Promise((resolve) => {
+    socket.timeout(timeoutMs).emit(ChannelEvent.chat, routing, message, (error: unknown, reply: unknown) => {
+      if (error || !reply || typeof reply !== 'object') return resolve(null);
+      const answer = reply as Record<string, unknown>;
+      if (answer.ok === true) return resolve({ ok: true, duplicate: answer.duplicate === true });
+      resolve({
+        ok: false,
+        error: typeof answer.error === 'string' ? answer.error : 'Refused',
+        ...(typeof answer.retryAfterMs === 'number' ? { retryAfterMs: answer.retryAfterMs } : {}),
+      });
+    });
+  });
+}
+
 export function emitChatReceived(receipt: DeliveryReceipt): void {
   emitWithAck(ChannelEvent.chatReceived, receipt);
 }

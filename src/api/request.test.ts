@@ -4,7 +4,7 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
 import { AppGlobals, resetAppGlobalsForTests } from '../app/AppGlobals';
 import { G_USERS, M_UPDATE_USER } from './catalogue';
-import { ApiError, errorMessage, mutate, query } from './request';
+import { ApiError, errorMessage, fetchWithTimeout, mutate, query, toApiError } from './request';
 import {
   graphqlBody,
   json,
@@ -148,5 +148,38 @@ describe('errorMessage', () => {
     [new ApiError('http', 'from the server', { status: 403 }), 'from the server'],
   ])('gives the message text of %p', (error, expected) => {
     expect(errorMessage(error)).toBe(expected);
+  });
+});
+
+describe('fetchWithTimeout', () => {
+  const hang = (_input: RequestInfo | URL, init?: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () =>
+        reject(Object.assign(new Error('aborted'), { name: 'AbortError' })),
+      );
+    });
+  const hangingBody = async (_input: RequestInfo | URL, init?: RequestInit) =>
+    ({
+      status: 200,
+      statusText: 'OK',
+      headers: new Headers(),
+      text: () => hang(_input, init),
+    }) as unknown as Response;
+
+  test.each([
+    ['no answer at all', hang],
+    ['headers, then a body that never ends', hangingBody],
+  ])('%s fails after the timeout as a network failure', async (_label, impl) => {
+    const failure = await fetchWithTimeout(30, impl as typeof fetch)('http://x/graphql').catch(toApiError);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).kind).toBe('network');
+    expect((failure as ApiError).message).toBe('The server did not answer within 0.03 seconds');
+  });
+
+  test('an answer in time arrives whole, status and body', async () => {
+    const impl = async () => new Response('{"data":{}}', { status: 201 });
+    const response = await fetchWithTimeout(1000, impl as typeof fetch)('http://x/graphql');
+    expect(response.status).toBe(201);
+    expect(await response.text()).toBe('{"data":{}}');
   });
 });

@@ -3,7 +3,7 @@ import { AppGlobals } from '../app/AppGlobals';
 
 /** What went wrong, for callers that care; every kind carries a readable `message`. */
 export type ApiErrorKind =
-  /** No connection, refused, reset: the request never got an answer. */
+  /** No connection, refused, reset, or no answer within the request timeout. */
   | 'network'
   /** The server answered with a status outside 2xx. */
   | 'http'
@@ -16,7 +16,7 @@ export type ApiErrorKind =
 
 export interface ApiErrorOptions {
   status?: number;
-  graphQLErrors?: readonly { message: string }[];
+  graphQLErrors?: readonly { message: string; code?: string }[];
   cause?: unknown;
 }
 
@@ -26,7 +26,7 @@ export class ApiError extends Error {
   /** HTTP status, when the server answered. */
   readonly status?: number;
   /** The GraphQL errors of the reply, when there were any. */
-  readonly graphQLErrors: readonly { message: string }[];
+  readonly graphQLErrors: readonly { message: string; code?: string }[];
   override readonly cause?: unknown;
 
   constructor(kind: ApiErrorKind, message: string, options: ApiErrorOptions = {}) {
@@ -47,11 +47,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-function readMessages(value: unknown): { message: string }[] {
+function readMessages(value: unknown): { message: string; code?: string }[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((entry) => ({
-    message: typeof entry.message === 'string' ? entry.message : 'Error message not found.',
-  }));
+  return value.filter(isRecord).map((entry) => {
+    const code = isRecord(entry.extensions) ? entry.extensions.code : undefined;
+    return {
+      message: typeof entry.message === 'string' ? entry.message : 'Error message not found.',
+      ...(typeof code === 'string' ? { code } : {}),
+    };
+  });
+}
+
+/** Whether the server refused because the record named does not exist (any more). */
+export function isNotFound(error: unknown): boolean {
+  return ApiError.is(error) && error.graphQLErrors.some((entry) => entry.code === 'NOT_FOUND');
 }
 
 /** The message text of a JSON error body, in the shapes servers commonly use; null when there is none. */
@@ -112,13 +121,57 @@ export function toApiError(error: unknown): ApiError {
     });
   }
   // fetch rejects with a TypeError when there is no answer at all.
-  if (name === 'TypeError' || name === 'AbortError' || name === 'FetchError') {
+  if (name === 'TypeError' || name === 'AbortError' || name === 'FetchError' || name === 'TimeoutError') {
     const cause = isRecord(error.cause) && typeof error.cause.message === 'string' ? error.cause.message : '';
     return new ApiError('network', cause && cause !== message ? `${message}: ${cause}` : message, {
       cause: error,
     });
   }
   return new ApiError('client', message, { cause: error });
+}
+
+/** The failure of a request that got no answer in time. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`The server did not answer within ${timeoutMs / 1000} seconds`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * `fetch` that gives up after `timeoutMs`: a request the server never answers (or a body that never ends)
+ * fails with `RequestTimeoutError` instead of waiting for ever. A caller's own abort signal still works.
+ */
+export function fetchWithTimeout(timeoutMs: number, fetchImpl: typeof fetch = (...args) => fetch(...args)) {
+  return async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    const outer = init.signal;
+    const onOuterAbort = () => controller.abort();
+    if (outer?.aborted) controller.abort();
+    else outer?.addEventListener('abort', onOuterAbort);
+    try {
+      const response = await fetchImpl(input, { ...init, signal: controller.signal });
+      // The body is read by the caller: keep the timer running until it is, by reading it here.
+      const text = await response.text();
+      const empty = response.status === 204 || response.status === 205 || response.status === 304;
+      return new Response(empty ? null : text, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    } catch (error) {
+      if (timedOut) throw new RequestTimeoutError(timeoutMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', onOuterAbort);
+    }
+  };
 }
 
 /** The message text of any failure, for alerts and warnings. */

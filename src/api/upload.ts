@@ -2,7 +2,8 @@ import { AppGlobals } from '../app/AppGlobals';
 import { create_UUID } from '../components/utils';
 import { log } from '../platform/log';
 import { appendPicture } from './filePart';
-import { ApiError, bodyMessage, toApiError } from './request';
+import { settings } from '../app/settings';
+import { ApiError, bodyMessage, fetchWithTimeout, toApiError } from './request';
 import type { FileRecord, ImageRecord, UploadTarget } from './types';
 
 export type { FileRecord, ImageRecord, UploadTarget } from './types';
@@ -63,6 +64,9 @@ function sessionToken(): string {
   return AppGlobals.store?.getState().user.authToken ?? AppGlobals.authToken ?? '';
 }
 
+/** Uploads and deletions end after their timeout instead of hanging. */
+const timedFetch = (timeoutMs = settings.requestTimeoutMs) => fetchWithTimeout(timeoutMs);
+
 async function readBody(response: Response): Promise<{ text: string; json: unknown }> {
   const text = await response.text();
   try {
@@ -96,7 +100,7 @@ async function postUpload(
 ): Promise<{ reply: FileRecord[]; files: FileRecord[] }> {
   try {
     const body = await createFormData(pictures, target);
-    const response = await fetch(`${AppGlobals.appUrl}/upload`, {
+    const response = await timedFetch(settings.uploadTimeoutMs)(`${AppGlobals.appUrl}/upload`, {
       method: 'POST',
       headers: { Authorization: `Bearer ${token}` },
       body,
@@ -127,7 +131,7 @@ async function postUpload(
  */
 export async function deleteFile(fileId: string, token: string = sessionToken()): Promise<void> {
   try {
-    const response = await fetch(`${AppGlobals.appUrl}/upload/files/${encodeURIComponent(fileId)}`, {
+    const response = await timedFetch()(`${AppGlobals.appUrl}/upload/files/${encodeURIComponent(fileId)}`, {
       method: 'DELETE',
       headers: { Authorization: `Bearer ${token}` },
     });

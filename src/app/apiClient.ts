@@ -1,15 +1,18 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 import { AlertMessage } from '../components/feedback/AlertMessage';
+import { fetchWithTimeout } from '../api/request';
 import { AppGlobals } from './AppGlobals';
 import type { AppStoreType } from './AppStore';
 import { SESSION_EXPIRED_MESSAGE, authorizationHeader, createTokenChooser, hasExpired } from './requestStep';
+import { settings } from './settings';
 
 /** Builds the one GraphQL client of the process. Only the root screen calls it, once. */
 export function createApiClient(
   store: Pick<AppStoreType, 'getState'>,
   token: string | null,
   endpoint = `${AppGlobals.appUrl}/graphql`,
+  timeoutMs: number = settings.requestTimeoutMs,
 ): ApolloClient {
   const chooseToken = createTokenChooser(token);
   const authLink = new SetContextLink((prevContext) => {
@@ -22,6 +25,11 @@ export function createApiClient(
       },
     };
   });
-  const httpLink = new HttpLink({ uri: endpoint, includeUnusedVariables: true });
+  // A request that hangs fails after the timeout, so nothing waits on it for ever.
+  const httpLink = new HttpLink({
+    uri: endpoint,
+    includeUnusedVariables: true,
+    fetch: fetchWithTimeout(timeoutMs),
+  });
   return new ApolloClient({ link: ApolloLink.from([authLink, httpLink]), cache: new InMemoryCache() });
 }

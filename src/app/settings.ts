@@ -19,6 +19,8 @@ function read(name: string, fallback: string): string {
     FACEBOOK_PAGE_URL: process.env.EXPO_PUBLIC_FACEBOOK_PAGE_URL,
     FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
     WEB_AD_STANDIN: process.env.EXPO_PUBLIC_WEB_AD_STANDIN,
+    REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+    UPLOAD_TIMEOUT_MS: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
   };
   const value = values[name];
   return value !== undefined && value !== '' ? value : fallback;
@@ -50,6 +52,15 @@ export const settings = Object.freeze({
   facebookAppId: read('FACEBOOK_APP_ID', ''),
   /** '1': an exported web build may draw the ad stand-ins when a session asks for them (browser tests). */
   webAdStandIn: read('WEB_AD_STANDIN', ''),
+  /** How long a GraphQL request (or a file deletion) may wait for its answer before it fails. */
+  requestTimeoutMs: positiveNumber(read('REQUEST_TIMEOUT_MS', ''), 15_000),
+  /** How long a photo upload may take, sending included (a few MB over a slow phone connection). */
+  uploadTimeoutMs: positiveNumber(read('UPLOAD_TIMEOUT_MS', ''), 60_000),
 });
+
+function positiveNumber(text: string, fallback: number): number {
+  const value = Number(text);
+  return text !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
+}
 
 export type Settings = typeof settings;

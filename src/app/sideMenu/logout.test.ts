@@ -10,6 +10,7 @@ import {
 import { createMemoryStore } from '../../platform/storage/memory';
 import type { FacebookService } from '../../platform/facebook';
 import { subscribeDialogs, closeDialog, type DialogSpec } from '../../platform/dialog';
+import { onSessionEnd } from '../sessionEnd';
 import { logout } from './logout';
 import { menuEntries } from './menuEntries';
 
@@ -95,6 +96,10 @@ describe('logout', () => {
     const calls: string[] = [];
     const store = signedIn();
     const storage = createMemoryStore({ ...session, '@provider': undefined } as never);
+    // What a module keeps for the member (the undelivered messages) ends with the session, before Auth.
+    onSessionEnd(() => {
+      calls.push('session end');
+    });
     await logout({
       dispatch: store.dispatch,
       navigate: (route) => calls.push(`navigate ${route}`),
@@ -104,7 +109,7 @@ describe('logout', () => {
         calls.push(`push token removed for ${AppGlobals.userId} with ${AppGlobals.authToken}`);
       },
     });
-    expect(calls).toEqual(['push token removed for m1 with t', 'navigate Auth']);
+    expect(calls).toEqual(['push token removed for m1 with t', 'session end', 'navigate Auth']);
     expect(storage.snapshot()).toEqual({ guest: 'true' });
     expect(store.getState().user).toEqual(initialUserState);
     expect(store.getState().chat.receiverId).toBeNull();

@@ -5,6 +5,7 @@ import { log } from '../../platform/log';
 import { storage as deviceStorage, StorageKeys, type KeyValueStore } from '../../platform/storage';
 import { AppGlobals } from '../AppGlobals';
 import { resetChat, resetUserData, userLogout, type AppDispatch } from '../AppStore';
+import { endSession } from '../sessionEnd';
 
 export interface LogoutDeps {
   dispatch: AppDispatch;
@@ -41,6 +42,8 @@ export async function logout({
         .catch((error) => log('Error fetching data: ', error));
     }
     for (const key of SESSION_KEYS) await storage.removeItem(key);
+    // What was kept for this member (their undelivered messages) goes with the session.
+    await endSession();
     AppGlobals.provider = '';
     AppGlobals.facebookToken = null;
     dispatch(resetChat());

@@ -8,7 +8,14 @@ export const StorageKeys = {
   facebookToken: '@facebooktoken',
 } as const;
 
-export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
+/** The messages a member has written that are not yet delivered, kept per member. */
+export type OutboxStorageKey = `@chat_outbox:${string}`;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys] | OutboxStorageKey;
+
+export function outboxStorageKey(userId: string): OutboxStorageKey {
+  return `@chat_outbox:${userId}`;
+}
 
 /** The session token and the Facebook token are secrets: on phones they live in the secure store. */
 export const secretKeys: ReadonlySet<StorageKey> = new Set([StorageKeys.token, StorageKeys.facebookToken]);

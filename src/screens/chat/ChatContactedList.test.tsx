@@ -132,13 +132,7 @@ test('loads the sent chats, then the received ones, with their unread counts', a
   expect(screen.getByLabelText('2 unread')).toBeTruthy();
   expect(screen.getByText('Accept')).toBeTruthy();
 
-  // A reload that finds nothing keeps what is mockShown; a notice adds to the count live.
-  lists([], []);
-  await act(async () => {
-    socket.deliver('chatRequestSent');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  expect(screen.getByText('Accept')).toBeTruthy();
+  // A notice adds to the count live.
   await act(async () => {
     socket.deliver('chatReceivedOutside', {
       userchatlist_id: 'a',
@@ -148,6 +142,38 @@ test('loads the sent chats, then the received ones, with their unread counts', a
   });
   expect(screen.getByLabelText('3 unread')).toBeTruthy();
   expect(screen.getByText('Newest')).toBeTruthy();
+
+  // The request was removed by its sender: a reload that finds nothing clears the rows.
+  lists([], []);
+  await act(async () => {
+    socket.deliver('chatRequestSent');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(screen.queryByText('Accept')).toBeNull();
+  expect(screen.queryByText('Newest')).toBeNull();
+});
+
+test('deleting a request the other member removed already takes the row away; another failure keeps it', async () => {
+  lists([chat('a', 'pending', ME)], []);
+  await show();
+  const item = screen.getByTestId('chat-item-Othera');
+  await act(async () => {
+    fireEvent(item, 'longPress');
+  });
+  mutateMock.mockRejectedValueOnce(new ApiError('network', 'down'));
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Delete request'));
+  });
+  expect(screen.getByTestId('chat-item-Othera')).toBeTruthy();
+  mutateMock.mockRejectedValueOnce(
+    new ApiError('graphql', 'No chat with id a.', {
+      graphQLErrors: [{ message: 'No chat with id a.', code: 'NOT_FOUND' }],
+    }),
+  );
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Delete request'));
+  });
+  expect(screen.queryByTestId('chat-item-Othera')).toBeNull();
 });
 
 test('an accepted request is stored first, then announced; a failed one changes and announces nothing', async () => {

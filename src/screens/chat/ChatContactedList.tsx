@@ -8,7 +8,7 @@ import {
   M_DELETE_CHAT_REQUEST,
   M_UPDATE_CHAT_REQUEST,
 } from '../../api/catalogue';
-import { mutate, query } from '../../api/request';
+import { isNotFound, mutate, query } from '../../api/request';
 import {
   addChannelListener,
   emitChangeChatRequest,
@@ -25,6 +25,7 @@ import { BannerAd } from '../../platform/ads';
 import { interstitialStep } from '../../platform/ads/cadence';
 import { log } from '../../platform/log';
 import { ensureChannel } from './channel';
+import { chatOutbox } from './outboxService';
 import {
   applyChatNotice,
   applyOwnStatusChange,
@@ -93,6 +94,8 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
     this.getChatListBySender();
     this.createInterstitialAds();
     ensureChannel();
+    // Messages left undelivered (before a reload or restart) go out while the member is in the Chat section.
+    if (this.props.userId) chatOutbox(this.props.userId);
     this.cleanups.push(
       addChannelListener('chatReceivedOutside', this.onChatReceivedOutside),
       addChannelListener('chatRequestSent', this.onChatRequestSent),
@@ -171,7 +174,8 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
       return;
     }
     const joined = joinChatLists(bySender, byReceiver);
-    if (joined.length === 0 || !this.mounted) return;
+    if (!this.mounted) return;
+    // An empty reply is the server's word too: rows of chats removed meanwhile go.
     this.setState({ userchatlists: joined, refreshing: false, selected: {} });
   };
 
@@ -213,8 +217,11 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
     try {
       await mutate(M_DELETE_CHAT_REQUEST, { id: chatId });
     } catch (error) {
-      log('chat request removal failed', error);
-      return;
+      // Removed already (by the other member): the row goes all the same.
+      if (!isNotFound(error)) {
+        log('chat request removal failed', error);
+        return;
+      }
     }
     if (!this.mounted) return;
     this.setState((state) => ({

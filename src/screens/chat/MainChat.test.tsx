@@ -8,7 +8,8 @@ import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
 import type { ChatState } from '../../app/AppStore';
 import { MainChatScreen } from './MainChat';
 import type { StoredMessage } from './conversation';
-import { clearOutbox } from './outbox';
+import { endSession } from '../../app/sessionEnd';
+import { resetChatOutboxForTests } from './outboxService';
 
 jest.mock('../../api/request', () => ({
   ...jest.requireActual('../../api/request'),
@@ -46,6 +47,17 @@ class FakeSocket extends FakeEmitter {
   io = new FakeEmitter();
   connected = true;
   sent: [string, ...unknown[]][] = [];
+  /** The acknowledgement the server gives a `chat`. */
+  chatAck: unknown = { ok: true };
+  timeout() {
+    return {
+      emit: (event: string, ...args: unknown[]) => {
+        this.emit(event, ...args);
+        const ack = args.at(-1);
+        if (typeof ack === 'function') setTimeout(() => ack(null, this.chatAck), 0);
+      },
+    };
+  }
   emit(event: string, ...args: unknown[]) {
     this.sent.push([event, ...args.filter((arg) => typeof arg !== 'function')]);
     return this;
@@ -94,9 +106,9 @@ async function send(text: string) {
 
 const history = (messages: StoredMessage[]) => ({ chatmessages: messages });
 
-beforeEach(() => {
+beforeEach(async () => {
+  await endSession();
   resetAppGlobalsForTests();
-  clearOutbox();
   socket = new FakeSocket();
   AppGlobals.socket = socket as unknown as Socket;
   AppGlobals.authToken = 'token';
@@ -166,7 +178,8 @@ test('a live message of the open chat is receipted and shown once; one of anothe
   expect(screen.getAllByText('Live hello')).toHaveLength(1);
   expect(screen.queryByText('Elsewhere')).toBeNull();
   expect(screen.queryByText('Other is typing...')).toBeNull();
-  expect(socket.sentOf('chatReceived')).toEqual([[live], [live]]);
+  // Relayed twice (its sender missed the answer): receipted once.
+  expect(socket.sentOf('chatReceived')).toEqual([[live]]);
   expect(mutateMock).toHaveBeenCalledWith(M_CHAT_MESSAGE_UPDATE, { id: 'db-9', received: true });
   expect(mutateMock.mock.calls.every(([, vars]) => (vars as { id: string }).id === 'db-9')).toBe(true);
 });
@@ -185,7 +198,16 @@ test('typing signals go out at 0 and 1 characters only', async () => {
   );
 });
 
-test('a message whose store fails stays, marked, across leaving and a reload; a reconnection sends it once', async () => {
+const waitUntil = async (check: () => boolean, ms = 3000) => {
+  for (const started = Date.now(); !check() && Date.now() - started < ms;) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+  }
+  expect(check()).toBe(true);
+};
+
+test('a message whose store fails stays, marked, across leaving and a reload of the app; then it is sent once', async () => {
   queryMock.mockResolvedValue(history([]));
   mutateMock.mockRejectedValue(new ApiError('network', 'Network request failed'));
   const first = await open();
@@ -202,27 +224,16 @@ test('a message whose store fails stays, marked, across leaving and a reload; a 
   const clientId = variables.client_msg_id as string;
   first.unmount();
 
-  // Reopened: still there, tried once more, still failed, also after the history arrives.
-  await open();
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  await screen.findByLabelText('Send again');
-  expect(screen.getAllByText('Offline words')).toHaveLength(1);
-  expect(mutateMock.mock.calls.map(([, vars]) => (vars as { client_msg_id: string }).client_msg_id)).toEqual([
-    clientId,
-    clientId,
-  ]);
-
-  // Back online: the reconnection reloads the history and sends the message again, once.
+  // The app reloads: only the device's copy is left. The server is back.
+  resetChatOutboxForTests();
   mutateMock.mockReset();
   mutateMock.mockResolvedValue({ createChatmessages: { chatmessage: { _id: 'db-new' } } });
+  await open();
+  await waitUntil(() => socket.sentOf('chat').length > 0);
   await act(async () => {
-    socket.io.deliver('reconnect', 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  expect(screen.getAllByText('Offline words')).toHaveLength(1);
   expect(mutateMock.mock.calls.filter(([doc]) => doc === M_CHAT_MESSAGE)).toHaveLength(1);
   expect(mutateMock.mock.calls[0][1]).toMatchObject({ client_msg_id: clientId });
   expect(socket.sentOf('chat')).toEqual([
@@ -246,22 +257,48 @@ test('a message whose store fails stays, marked, across leaving and a reload; a 
   expect(screen.getByLabelText('received')).toBeTruthy();
 });
 
-test('a message found stored in the history is not sent again', async () => {
+test('a message found stored in the history is not stored again but relayed once', async () => {
   queryMock.mockResolvedValue(history([]));
   mutateMock.mockRejectedValue(new ApiError('network', 'reply lost'));
   await open();
   await send('Stored after all');
   await screen.findByLabelText('Send again');
   const clientId = (mutateMock.mock.calls[0][1] as { client_msg_id: string }).client_msg_id;
-  mutateMock.mockReset();
+  mutateMock.mockClear();
   queryMock.mockResolvedValue(history([{ ...stored(clientId, ME, false, 5), text: 'Stored after all' }]));
   await act(async () => {
     socket.io.deliver('reconnect', 1);
   });
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-  expect(mutateMock).not.toHaveBeenCalled();
+  await waitUntil(() => socket.sentOf('chat').length > 0);
+  expect(mutateMock.mock.calls.filter(([doc]) => doc === M_CHAT_MESSAGE)).toHaveLength(0);
+  expect(socket.sentOf('chat')).toEqual([
+    [expect.anything(), expect.objectContaining({ _id: clientId, db_message_id: `db-${clientId}` })],
+  ]);
   expect(screen.getAllByText('Stored after all')).toHaveLength(1);
   expect(screen.queryByLabelText('Send again')).toBeNull();
+});
+
+test('the history read back after a reconnection keeps a message that arrived while it was read', async () => {
+  let answer: (value: unknown) => void = () => undefined;
+  queryMock.mockResolvedValue(history([]));
+  mutateMock.mockResolvedValue({});
+  await open();
+  queryMock.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+  await act(async () => {
+    socket.io.deliver('reconnect', 1);
+  });
+  await act(async () => {
+    socket.deliver('chatReceived', {
+      userchatlist_id: 'chat-1',
+      _id: 'late',
+      text: 'Arrived meanwhile',
+      createdAt: '2026-01-01T12:00:00Z',
+      db_message_id: 'db-late',
+    });
+  });
+  await act(async () => {
+    answer(history([stored('1', OTHER, true, 1)]));
+  });
+  expect(screen.getByText('text 1')).toBeTruthy();
+  expect(screen.getByText('Arrived meanwhile')).toBeTruthy();
 });

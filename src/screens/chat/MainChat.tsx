@@ -9,12 +9,11 @@ import {
   type IMessage,
   type SendProps,
 } from 'react-native-gifted-chat';
-import { G_USER_CHAT_MESSAGES, M_CHAT_MESSAGE, M_CHAT_MESSAGE_UPDATE } from '../../api/catalogue';
+import { G_USER_CHAT_MESSAGES, M_CHAT_MESSAGE_UPDATE } from '../../api/catalogue';
 import { mutate, query } from '../../api/request';
 import {
   addChannelListener,
   CONVERSATION_EVENTS,
-  emitChat,
   emitChatReceived,
   emitTyping,
   lateReceipt,
@@ -42,7 +41,8 @@ import {
   type ShownMessage,
   type StoredMessage,
 } from './conversation';
-import { deliver, dropStored, resendFailed, subscribeOutbox, unsentMessages, type Delivery } from './outbox';
+import type { Outbox } from './outbox';
+import { chatOutbox } from './outboxService';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const noAvatar = require('../../img/no_avatar.png') as number;
@@ -63,19 +63,19 @@ type ChatMessage = ShownMessage & IMessage;
 
 /** The conversation of one chat: its whole history, sending, receiving, receipts and the typing line. */
 export class MainChatScreen extends Component<Props, MainChatState> {
-  state: MainChatState = { messages: unsentMessages(this.outboxKey()), typingText: '', text: '' };
+  private readonly outbox: Outbox = chatOutbox(this.props.userId);
+  state: MainChatState = { messages: this.outbox.unsent(this.chatId()), typingText: '', text: '' };
 
   private mounted = false;
   private offOutbox: (() => void) | null = null;
+  /** When each message was added to the list live (sent or received), by a count of loads and arrivals. */
+  private readonly arrivals = new Map<string, number>();
+  private tick = 0;
   private readonly user = { _id: this.props.userId };
   private readonly textInputProps = { onChangeText: (text: string) => this.onUserTyping(text) };
 
   private chatId(): string {
     return this.props.chat.userchatlist_id ?? '';
-  }
-
-  private outboxKey(): string {
-    return `${this.props.userId}:${this.props.chat.userchatlist_id ?? ''}`;
   }
 
   componentDidMount(): void {
@@ -85,11 +85,11 @@ export class MainChatScreen extends Component<Props, MainChatState> {
     addChannelListener('receivedFeedback', this.updateStateFeedbackReceived);
     addChannelListener('reconnect', this.onReconnect);
     addChannelListener('onTyping', this.onTypingNotice);
-    this.offOutbox = subscribeOutbox(this.onOutboxChange);
-    // Messages that failed before are tried again once the history is in, when the channel is up.
-    void this.addPreviousConversionData().then(() => {
-      if (this.mounted && AppGlobals.socket?.connected) return resendFailed(this.outboxKey(), this.delivery);
-    });
+    // The outbox follows the channel, opened just now when this screen came first.
+    chatOutbox(this.props.userId);
+    this.offOutbox = this.outbox.subscribe(this.onOutboxChange);
+    // Messages that failed before are tried again once the history is in.
+    void this.addPreviousConversionData().then(() => this.outbox.retryAll());
   }
 
   componentWillUnmount(): void {
@@ -112,6 +112,7 @@ export class MainChatScreen extends Component<Props, MainChatState> {
 
   addPreviousConversionData = async (replace = false): Promise<void> => {
     const chatId = this.chatId();
+    const started = ++this.tick;
     let stored: StoredMessage[];
     try {
       const data = await query<{ chatmessages: StoredMessage[] | null }>(G_USER_CHAT_MESSAGES, {
@@ -129,48 +130,27 @@ export class MainChatScreen extends Component<Props, MainChatState> {
       void this.updateMessageAsReceived(message._id);
     }
     const loaded = stored.map((message) => toShownMessage(message, AppGlobals.appUrl, noAvatar));
-    dropStored(
-      this.outboxKey(),
-      loaded.filter((message) => message.user._id === this.props.userId).map((message) => message._id),
+    // Own messages stored but still waiting (a lost reply) are not stored again; unrelayed ones are relayed.
+    this.outbox.foundStored(
+      loaded
+        .filter((message) => message.user._id === this.props.userId && this.outbox.has(message._id))
+        .map((message) => [message._id, message.db_message_id as string]),
     );
     if (!this.mounted) return;
-    this.setState((state) => ({
-      messages: mergeHistory(state.messages, loaded, unsentMessages(this.outboxKey()), replace),
-    }));
+    this.setState((state) => {
+      // What was sent or received after the history was read stays, even when the history replaces the list.
+      const meanwhile = state.messages.filter((message) => (this.arrivals.get(message._id) ?? 0) >= started);
+      const kept = [...this.outbox.unsent(chatId), ...meanwhile];
+      return { messages: mergeHistory(state.messages, loaded, kept, replace) };
+    });
   };
 
   onReconnect = (): void => {
-    void this.addPreviousConversionData(true).then(() => resendFailed(this.outboxKey(), this.delivery));
+    // The outbox tries its waiting messages again itself when the channel connects.
+    void this.addPreviousConversionData(true);
   };
 
   // ---- sending ----
-
-  private readonly delivery: Delivery = {
-    store: async (message) => {
-      const data = await mutate<{ createChatmessages: { chatmessage: { _id: string } } }>(M_CHAT_MESSAGE, {
-        text: message.text,
-        client_msg_id: message._id,
-        user_id: this.props.userId,
-        createdAt: new Date(message.createdAt).toISOString(),
-        userchatlist_id: this.chatId(),
-        received: false,
-      });
-      return data.createChatmessages.chatmessage._id;
-    },
-    relay: (message, storedId) => {
-      emitChat(
-        { receiverUserId: this.props.chat.receiverId ?? '', userchatlist_id: this.chatId() },
-        {
-          _id: message._id,
-          text: message.text,
-          createdAt: message.createdAt instanceof Date ? message.createdAt : String(message.createdAt),
-          user: { _id: message.user._id },
-          pending: true,
-          db_message_id: storedId,
-        },
-      );
-    },
-  };
 
   onSend = (messages: IMessage[] = []): void => {
     const handed = messages.filter((message) => message.text.trim() !== '');
@@ -180,37 +160,44 @@ export class MainChatScreen extends Component<Props, MainChatState> {
       text: message.text,
       createdAt: message.createdAt instanceof Date ? message.createdAt : new Date(message.createdAt),
       user: { _id: this.props.userId },
+      pending: true,
     }));
-    void this.sendMessageToDB(shown[0]);
-    shown[0] = { ...shown[0], pending: true };
-    this.setState((state) => ({ messages: [...shown.reverse(), ...state.messages] }));
+    for (const message of shown) this.arrivals.set(message._id, ++this.tick);
+    this.setState((state) => ({ messages: [...shown.slice().reverse(), ...state.messages] }));
+    // Kept on the device first, then stored and relayed one after the other.
+    for (const message of shown) void this.sendMessageToDB(message);
   };
 
   sendMessageToDB = async (message: ShownMessage): Promise<void> => {
-    try {
-      await deliver(this.outboxKey(), message, this.delivery);
-    } catch (error) {
-      log('message not stored', error);
-    }
+    this.outbox.send(this.chatId(), this.props.chat.receiverId ?? '', message);
   };
 
-  /** The outbox tells of each change of an unsent message: sending again, failed, or stored and sent. */
-  onOutboxChange = (key: string, message: ShownMessage): void => {
-    if (key !== this.outboxKey() || !this.mounted) return;
+  /** The outbox tells of each change of a waiting message: sending, failed, stored, relayed. */
+  onOutboxChange = (chatId: string, message: ShownMessage): void => {
+    if (chatId !== this.chatId() || !this.mounted) return;
     const { pending, failed, sent, db_message_id } = message;
     const change: Partial<ShownMessage> = { pending, failed, sent };
     if (db_message_id) change.db_message_id = db_message_id;
-    this.setState((state) => ({ messages: updateMessage(state.messages, message._id, change) }));
+    this.setState((state) =>
+      state.messages.some((item) => item._id === message._id)
+        ? { messages: updateMessage(state.messages, message._id, change) }
+        : // Read back from the device after the conversation opened.
+          { messages: mergeHistory(state.messages, [], [message], false) },
+    );
   };
 
   onRetry = (message: ShownMessage): void => {
-    void this.sendMessageToDB(message);
+    this.outbox.retry(message._id);
   };
 
   // ---- receiving ----
 
   onChatReceived = (message: ChatReceivedMessage): void => {
     if (!message || message.userchatlist_id !== this.chatId()) return;
+    // Shown already (read with the history meanwhile, which receipted it): nothing to answer.
+    if (this.arrivals.has(message._id) || this.state.messages.some((item) => item._id === message._id))
+      return;
+    this.arrivals.set(message._id, ++this.tick);
     emitChatReceived(message);
     this.onReceive(message);
     void this.updateMessageAsReceived(message.db_message_id);
