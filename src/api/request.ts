@@ -1,3 +1,4 @@
+import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import type { DocumentNode } from 'graphql';
 import { AppGlobals } from '../app/AppGlobals';
 
@@ -132,42 +133,81 @@ function client() {
   return apiClient;
 }
 
-type Variables = Record<string, unknown>;
+/** A document of the catalogue, with the types of its reply and of its variables. */
+export type Operation<TData, TVariables> = TypedDocumentNode<TData, TVariables>;
 
-/** Sends a query of the catalogue; always from the server, never kept in the cache. */
-export async function query<T = Record<string, unknown>>(
+/** The variables, which may be left out when the document requires none. */
+type VariablesArgument<TVariables> = Record<string, never> extends TVariables
+  ? [variables?: TVariables]
+  : [variables: TVariables];
+
+declare const noShape: unique symbol;
+/** No reply type named by the caller. */
+type NoShape = typeof noShape;
+/**
+ * A caller may read a reply in a shape of its own only by naming it; without one, a typed document whose
+ * variables do not fit is an error instead of an untyped call.
+ */
+type ShapeVariables<TShape> = [TShape] extends [NoShape] ? never : OperationVariables | undefined;
+
+/**
+ * Sends a query of the catalogue; always from the server, never kept in the cache. The reply has the type
+ * generated for the document; a caller that names a type of its own reads the reply in that shape (a plain
+ * document, such as the catalogue looked up by name).
+ */
+export async function query<TData, TVariables extends OperationVariables>(
+  document: Operation<TData, TVariables>,
+  ...variables: VariablesArgument<TVariables>
+): Promise<TData>;
+export async function query<TShape = NoShape>(
   document: DocumentNode,
-  variables?: Variables,
-): Promise<T> {
+  variables?: ShapeVariables<TShape>,
+): Promise<TShape>;
+export async function query<TData, TVariables extends OperationVariables>(
+  document: Operation<TData, TVariables>,
+  variables?: TVariables,
+): Promise<TData> {
   try {
-    const result = await client().query<T>({
+    const result = await client().query<TData, TVariables>({
       query: document,
       variables,
       fetchPolicy: 'no-cache',
       errorPolicy: 'none',
-    });
+    } as ApolloClient.QueryOptions<TData, TVariables>);
     if (result.error) throw result.error;
     if (result.data === undefined || result.data === null) {
       throw new ApiError('client', 'The server sent no data');
     }
-    return result.data as T;
+    return result.data as TData;
   } catch (error) {
     throw toApiError(error);
   }
 }
 
-/** Sends a mutation of the catalogue with the client's default fetch policy. */
-export async function mutate<T = Record<string, unknown>>(
+/** Sends a mutation of the catalogue with the client's default fetch policy; typed as `query` is. */
+export async function mutate<TData, TVariables extends OperationVariables>(
+  document: Operation<TData, TVariables>,
+  ...variables: VariablesArgument<TVariables>
+): Promise<TData>;
+export async function mutate<TShape = NoShape>(
   document: DocumentNode,
-  variables?: Variables,
-): Promise<T> {
+  variables?: ShapeVariables<TShape>,
+): Promise<TShape>;
+export async function mutate<TData, TVariables extends OperationVariables>(
+  document: Operation<TData, TVariables>,
+  variables?: TVariables,
+): Promise<TData> {
   try {
-    const result = await client().mutate<T>({ mutation: document, variables, errorPolicy: 'none' });
+    const result = await client().mutate<TData, TVariables>({
+      mutation: document,
+      variables,
+      errorPolicy: 'none',
+    } as ApolloClient.MutateOptions<TData, TVariables>);
     if (result.error) throw result.error;
     if (result.data === undefined || result.data === null) {
       throw new ApiError('client', 'The server sent no data');
     }
-    return result.data as T;
+    return result.data as TData;
   } catch (error) {
     throw toApiError(error);
   }

@@ -121,7 +121,7 @@ export class PrivacySettingScreen extends Component<Props, State> {
     if (!userInput) return;
     const { privacySetting } = this.props;
     try {
-      await mutate(M_UPDATE_PRIVACY, { id: privacySetting?.id, userInput });
+      await mutate(M_UPDATE_PRIVACY, { id: String(privacySetting?.id ?? ''), userInput });
       this.stored(copyWithSent(privacySetting, userInput), 'Privacy Setting Updated!');
     } catch (error) {
       this.failed(error);
