@@ -48,5 +48,13 @@ export type ChatMessageRecord = Entry<GUserChatMessagesQuery['chatmessages']>;
 /** A profile record with its sections and photos (`G_USER_PROFILE`). */
 export type ProfileRecord = Entry<GUserProfileQuery['profiles']>;
 
-/** The parts of a record that a rule reads: any subset of its fields, each possibly missing. */
-export type Partly<T> = { [K in keyof T]?: T[K] | null };
+/**
+ * A record as far as it is known: any of its fields, at any depth, may be missing or null. The rules take
+ * records in this form, so a reply of any document that selects the fields they read will do, and so will
+ * a record the store kept from an older reply.
+ */
+export type Partly<T> = T extends readonly (infer E)[]
+  ? readonly (Partly<E> | null)[]
+  : T extends object
+    ? { [K in keyof T]?: Partly<T[K]> | null }
+    : T;

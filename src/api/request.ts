@@ -141,9 +141,10 @@ type VariablesArgument<TVariables> = Record<string, never> extends TVariables
   ? [variables?: TVariables]
   : [variables: TVariables];
 
-declare const noShape: unique symbol;
 /** No reply type named by the caller. */
-type NoShape = typeof noShape;
+interface NoShape {
+  readonly 'no reply type named': true;
+}
 /**
  * A caller may read a reply in a shape of its own only by naming it; without one, a typed document whose
  * variables do not fit is an error instead of an untyped call.

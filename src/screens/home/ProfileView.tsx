@@ -137,7 +137,7 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
 
   fetchUserData = async (id: string, key = this.shownKey ?? ''): Promise<void> => {
     try {
-      const reply = await query<{ users: ServerRecord[] | null }>(G_USERS, {
+      const reply = await query(G_USERS, {
         where: { _id: id },
         sort: 'createdAt:DESC',
         start: 0,
@@ -161,7 +161,7 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
   getUserProfile = async (profileId: string, key = this.shownKey ?? ''): Promise<void> => {
     const id = profileIdOf(this.props.route.params?.user) ?? profileId;
     try {
-      const reply = await query<{ profiles: ServerRecord[] | null }>(G_USER_PROFILE, { where: { _id: id } });
+      const reply = await query(G_USER_PROFILE, { where: { _id: id } });
       const profile = reply.profiles?.[0];
       if (profile) {
         const photos = Array.isArray(profile.photos) ? (profile.photos as GalleryImage[]) : [];

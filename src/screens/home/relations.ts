@@ -1,7 +1,8 @@
 import { G_USERS, M_UPDATE_USER } from '../../api/catalogue';
 import { mutate, query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
-import { saveUserBasicInfo, type ServerRecord } from '../../app/AppStore/actions';
+import type { OwnUserRecord, Partly, UpdatedUserRecord } from '../../api/records';
+import { saveUserBasicInfo } from '../../app/AppStore/actions';
 import type { RootState } from '../../app/AppStore';
 
 /**
@@ -26,11 +27,11 @@ export const removeMember =
     ids.filter((entry) => entry !== id);
 
 /** The ids of a relation list of a user record (entries carry `id`); empty when the record has none. */
-export function relationIds(record: ServerRecord | null | undefined, list: RelationList): string[] {
-  const entries = record?.[list];
+export function relationIds(record: Partly<OwnUserRecord> | null | undefined, list: RelationList): string[] {
+  const entries: readonly ({ id?: unknown } | null)[] | null | undefined = record?.[list];
   if (!Array.isArray(entries)) return [];
   return entries
-    .map((entry) => (entry && typeof entry === 'object' ? (entry as ServerRecord).id : undefined))
+    .map((entry) => (entry && typeof entry === 'object' ? entry.id : undefined))
     .filter((id): id is string => typeof id === 'string' && id !== '');
 }
 
@@ -46,15 +47,15 @@ function ownUserId(): string {
   return id;
 }
 
-function isLoaded(record: ServerRecord | null | undefined): record is ServerRecord {
+function isLoaded(record: Partly<OwnUserRecord> | null | undefined): record is Partly<OwnUserRecord> {
   return !!record && Object.keys(record).length > 0;
 }
 
 /** The own record as the store holds it, loaded from the server (and stored) when it holds none. */
-async function ownRecord(userId: string): Promise<ServerRecord> {
+async function ownRecord(userId: string): Promise<Partly<OwnUserRecord>> {
   const stored = state().user.userBasicProfile;
   if (isLoaded(stored)) return stored;
-  const reply = await query<{ users: ServerRecord[] | null }>(G_USERS, {
+  const reply = await query(G_USERS, {
     where: { _id: userId },
     sort: 'createdAt:DESC',
     start: 0,
@@ -75,12 +76,12 @@ let queue: Promise<unknown> = Promise.resolve();
 export function updateRelation(
   list: RelationList,
   change: (ids: string[]) => string[],
-): Promise<ServerRecord> {
-  const run = async (): Promise<ServerRecord> => {
+): Promise<Partly<UpdatedUserRecord>> {
+  const run = async (): Promise<Partly<UpdatedUserRecord>> => {
     const userId = ownUserId();
     const record = await ownRecord(userId);
     const ids = change(relationIds(record, list));
-    const reply = await mutate<{ updateUser: { user: ServerRecord | null } | null }>(M_UPDATE_USER, {
+    const reply = await mutate(M_UPDATE_USER, {
       id: userId,
       userInput: { [list]: ids },
     });

@@ -92,7 +92,7 @@ abstract class RelationListScreen<S extends ListState> extends Component<Relatio
   getUserBasicInfo = async (): Promise<void> => {
     const ownId = this.props.userId ?? AppGlobals.userId;
     try {
-      const reply = await query<{ users: ServerRecord[] | null }>(G_USERS, {
+      const reply = await query(G_USERS, {
         where: { _id: ownId },
         sort: 'createdAt:DESC',
         start: 0,

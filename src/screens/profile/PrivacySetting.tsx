@@ -105,7 +105,7 @@ export class PrivacySettingScreen extends Component<Props, State> {
     const usersettingInput = this.prepareInput(values);
     if (!usersettingInput) return;
     try {
-      const data = await mutate<{ createUsersetting?: { usersetting?: ServerRecord } }>(M_CREATE_PRIVACY, {
+      const data = await mutate(M_CREATE_PRIVACY, {
         usersettingInput,
       });
       const record = data.createUsersetting?.usersetting;
