@@ -14,7 +14,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { generate } from '@graphql-codegen/cli';
 import type { CodegenConfig } from '@graphql-codegen/cli';
-import { buildSchema, Kind, print, printSchema, type DocumentNode, type OperationDefinitionNode } from 'graphql';
+import {
+  buildSchema,
+  Kind,
+  print,
+  printSchema,
+  type DocumentNode,
+  type OperationDefinitionNode,
+} from 'graphql';
 import prettier from 'prettier';
 import { catalogue } from '../src/api/catalogue';
 import { typeDefs } from '../server/graphql/sdl';

@@ -338,7 +338,10 @@ export const M_CREATE_PROFILE = document<MCreateProfileMutation, MCreateProfileM
   }
 `);
 
-export const M_DELETE_USER_PROFILE = document<MDeleteUserProfileMutation, MDeleteUserProfileMutationVariables>(`
+export const M_DELETE_USER_PROFILE = document<
+  MDeleteUserProfileMutation,
+  MDeleteUserProfileMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteProfile(input: { where: { id: $id } }) {
       profile { id }
@@ -407,7 +410,10 @@ export const M_UPDATE_EDUCATION = document<MUpdateEducationMutation, MUpdateEduc
   }
 `);
 
-export const M_DELETE_USER_EDUCATION = document<MDeleteUserEducationMutation, MDeleteUserEducationMutationVariables>(`
+export const M_DELETE_USER_EDUCATION = document<
+  MDeleteUserEducationMutation,
+  MDeleteUserEducationMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteEducationcareer(input: { where: { id: $id } }) {
       educationcareer { ${educationFields} }
@@ -451,7 +457,10 @@ export const G_USER_EXPECTATION = document<GUserExpectationQuery, GUserExpectati
   }
 `);
 
-export const M_CREATE_EXPECTATION = document<MCreateExpectationMutation, MCreateExpectationMutationVariables>(`
+export const M_CREATE_EXPECTATION = document<
+  MCreateExpectationMutation,
+  MCreateExpectationMutationVariables
+>(`
   mutation ($expectationInput: ExpectationInput!) {
     createExpectation(input: { data: $expectationInput }) {
       expectation { ${expectationFields} }
@@ -459,7 +468,10 @@ export const M_CREATE_EXPECTATION = document<MCreateExpectationMutation, MCreate
   }
 `);
 
-export const M_UPDATE_EXPECTATION = document<MUpdateExpectationMutation, MUpdateExpectationMutationVariables>(`
+export const M_UPDATE_EXPECTATION = document<
+  MUpdateExpectationMutation,
+  MUpdateExpectationMutationVariables
+>(`
   mutation ($id: ID!, $userInput: editExpectationInput!) {
     updateExpectation(input: { data: $userInput, where: { id: $id } }) {
       expectation { ${expectationFields} }
@@ -467,7 +479,10 @@ export const M_UPDATE_EXPECTATION = document<MUpdateExpectationMutation, MUpdate
   }
 `);
 
-export const M_DELETE_EXPECTATION = document<MDeleteExpectationMutation, MDeleteExpectationMutationVariables>(`
+export const M_DELETE_EXPECTATION = document<
+  MDeleteExpectationMutation,
+  MDeleteExpectationMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteExpectation(input: { where: { id: $id } }) {
       expectation { ${expectationFields} }
@@ -503,7 +518,10 @@ export const M_UPDATE_PRIVACY = document<MUpdatePrivacyMutation, MUpdatePrivacyM
   }
 `);
 
-export const M_DELETE_USER_PRIVACY = document<MDeleteUserPrivacyMutation, MDeleteUserPrivacyMutationVariables>(`
+export const M_DELETE_USER_PRIVACY = document<
+  MDeleteUserPrivacyMutation,
+  MDeleteUserPrivacyMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteUsersetting(input: { where: { id: $id } }) {
       usersetting { ${usersettingFields} }
@@ -541,7 +559,10 @@ export const M_SEND_CHAT_REQUEST = document<MSendChatRequestMutation, MSendChatR
   }
 `);
 
-export const M_UPDATE_CHAT_REQUEST = document<MUpdateChatRequestMutation, MUpdateChatRequestMutationVariables>(`
+export const M_UPDATE_CHAT_REQUEST = document<
+  MUpdateChatRequestMutation,
+  MUpdateChatRequestMutationVariables
+>(`
   mutation ($id: ID!, $status: ENUM_USERCHATLIST_STATUS!, $who_deleted: ID!) {
     updateUserchatlist(input: { where: { id: $id }, data: { status: $status, who_deleted: $who_deleted } }) {
       userchatlist { id _id }
@@ -549,7 +570,10 @@ export const M_UPDATE_CHAT_REQUEST = document<MUpdateChatRequestMutation, MUpdat
   }
 `);
 
-export const M_DELETE_CHAT_REQUEST = document<MDeleteChatRequestMutation, MDeleteChatRequestMutationVariables>(`
+export const M_DELETE_CHAT_REQUEST = document<
+  MDeleteChatRequestMutation,
+  MDeleteChatRequestMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteUserchatlist(input: { where: { id: $id } }) {
       userchatlist { id _id }
@@ -598,7 +622,10 @@ export const M_CHAT_MESSAGE = document<MChatMessageMutation, MChatMessageMutatio
   }
 `);
 
-export const M_CHAT_MESSAGE_UPDATE = document<MChatMessageUpdateMutation, MChatMessageUpdateMutationVariables>(`
+export const M_CHAT_MESSAGE_UPDATE = document<
+  MChatMessageUpdateMutation,
+  MChatMessageUpdateMutationVariables
+>(`
   mutation updateChatmessages($id: ID!, $received: Boolean!) {
     updateChatmessages(input: { data: { received: $received }, where: { id: $id } }) {
       chatmessage { id text }
@@ -606,7 +633,10 @@ export const M_CHAT_MESSAGE_UPDATE = document<MChatMessageUpdateMutation, MChatM
   }
 `);
 
-export const M_CHAT_MESSAGE_DELETE = document<MChatMessageDeleteMutation, MChatMessageDeleteMutationVariables>(`
+export const M_CHAT_MESSAGE_DELETE = document<
+  MChatMessageDeleteMutation,
+  MChatMessageDeleteMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteChatmessages(input: { where: { id: $id } }) {
       Chatmessages { id _id }
@@ -614,7 +644,10 @@ export const M_CHAT_MESSAGE_DELETE = document<MChatMessageDeleteMutation, MChatM
   }
 `);
 
-export const M_CHAT_MESSAGE_DELETE_BY_CHAT_ID = document<MChatMessageDeleteByChatIdMutation, MChatMessageDeleteByChatIdMutationVariables>(`
+export const M_CHAT_MESSAGE_DELETE_BY_CHAT_ID = document<
+  MChatMessageDeleteByChatIdMutation,
+  MChatMessageDeleteByChatIdMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteAllChatMessagebyChatId(id: $id) {
       result

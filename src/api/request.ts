@@ -137,9 +137,8 @@ function client() {
 export type Operation<TData, TVariables> = TypedDocumentNode<TData, TVariables>;
 
 /** The variables, which may be left out when the document requires none. */
-type VariablesArgument<TVariables> = Record<string, never> extends TVariables
-  ? [variables?: TVariables]
-  : [variables: TVariables];
+type VariablesArgument<TVariables> =
+  Record<string, never> extends TVariables ? [variables?: TVariables] : [variables: TVariables];
 
 /** No reply type named by the caller. */
 interface NoShape {

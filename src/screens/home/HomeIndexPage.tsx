@@ -40,12 +40,13 @@ import {
 } from './profileList';
 import { appendMember, updateRelation, type RelationList } from './relations';
 import { buildUserWhere } from './searchFilter';
+import type { HomeStackParamList, StackNavigation } from '../../app/navigation/routes';
 
 export const NO_USER_TEXT = 'No User Found, Please modify filter to see users!';
 const NOTICE_MS = 2000;
 
 interface Navigation {
-  navigate: (route: string, params?: object) => void;
+  navigate: StackNavigation<HomeStackParamList, 'HomeIndexPage'>['navigate'];
   addListener: (event: 'focus', listener: () => void) => () => void;
 }
 

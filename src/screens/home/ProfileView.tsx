@@ -18,18 +18,12 @@ import { CHAT_REQUEST_EXISTS, CHAT_REQUEST_SENT, chatListExists, sendChatRequest
 import { AboutMePanel, EducationPanel, ExpectationPanel, FamilyPanel } from './panels';
 import { basicLines, memberIdOf, nameLine, photosAllowed, profileIdOf, profilePhotoUri } from './profileView';
 import { appendMember, updateRelation, type RelationList } from './relations';
+import type { ProfileViewParams } from '../../app/navigation/routes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const noAvatar = require('../../img/no_avatar.png');
 
-export interface ProfileViewParams {
-  /** The member: a whole record from the profile list, or a partial one holding at least `id`. */
-  user?: ServerRecord;
-  /** The member record must be loaded by the `id` of `user` first. */
-  fetch?: boolean;
-  /** Set by the screen: the header's dots control opens its action sheet. */
-  handleThis?: () => void;
-}
+export type { ProfileViewParams };
 
 interface Navigation {
   setParams(params: Partial<ProfileViewParams>): void;

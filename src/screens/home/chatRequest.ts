@@ -8,8 +8,6 @@ import { emitChatRequestSent } from '../../api/realtime';
  * outcome ("Chat Request Sent!" or the "already sent" alert).
  */
 
-
-
 const chatListVariables = (senderId: string, receiverId: string) => ({
   where: { sender: { _id: senderId }, receiver: { _id: receiverId } },
   whereChat: { received: false },
@@ -29,10 +27,7 @@ export async function chatListExists(ownId: string, memberId: string): Promise<b
  * with the new entry's `_id`.
  */
 export async function sendChatRequest(ownId: string, memberId: string): Promise<string> {
-  const reply = await mutate(
-    M_SEND_CHAT_REQUEST,
-    { senderID: ownId, reciverID: memberId },
-  );
+  const reply = await mutate(M_SEND_CHAT_REQUEST, { senderID: ownId, reciverID: memberId });
   const entryId = reply.createUserchatlist?.userchatlist?._id;
   if (!entryId) throw new Error('The server did not return the chat request');
   emitChatRequestSent({ senderID: ownId, reciverID: memberId, userchatlist_id: entryId });

@@ -28,6 +28,7 @@ import { BASIC_ROWS, basicValue } from './basics';
 import { hasFields } from './editorModel';
 import { PhotoGallery } from './PhotoGallery';
 import { profilePageFlags, type PageFlags } from './profilePage';
+import { isRouteOf, PROFILE_STACK } from '../../app/navigation/routes';
 import type { ScreenNavigation } from './screenTypes';
 
 /** The entries of the action sheet, in order, and the editor each opens ("Delete" and "Cancel" only close it). */
@@ -200,7 +201,7 @@ export class AccountIndexPageScreen extends Component<Props, State> {
   };
 
   navigateTo = (route: string): void => {
-    this.props.navigation.navigate(route);
+    if (isRouteOf(PROFILE_STACK, route)) this.props.navigation.navigate(route);
   };
 
   /** The panels clear their reload flag through here. */
