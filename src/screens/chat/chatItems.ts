@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import type { ChatNotice, StatusChangeNotice } from '../../api/realtime';
+import type { ChatStatusValue } from '../../api/records';
 import { limitText, toTitleCase } from '../../components/utils';
 
 dayjs.extend(advancedFormat);
@@ -10,7 +11,7 @@ dayjs.extend(advancedFormat);
  * a long press and the delete icons do, and how loads and channel notices change the list.
  */
 
-export type ChatStatus = 'pending' | 'accepted' | 'rejected' | 'deleted';
+export type ChatStatus = ChatStatusValue;
 
 export interface ChatMember {
   _id: string;

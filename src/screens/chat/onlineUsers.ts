@@ -3,7 +3,8 @@
  * changes the list.
  */
 
-import type { OnlineUserRecord, OwnUserRecord, Partly } from '../../api/records';
+import type { OnlineUserRecord, Partly } from '../../api/records';
+import type { OwnRecord } from '../../app/AppStore';
 
 /** A member of the list as `G_USERS_ONLINE` returns it; the whole record is passed on to the profile view. */
 export type OnlineMember = Partly<OnlineUserRecord>;
@@ -14,7 +15,7 @@ export type OnlineMember = Partly<OnlineUserRecord>;
  */
 export function onlineUsersWhere(
   userId: string,
-  basicProfile: Partly<OwnUserRecord> | null | undefined,
+  basicProfile: OwnRecord | null | undefined,
 ): { where: Record<string, unknown>; gender: string | null } {
   const where: Record<string, unknown> = {
     blocked_ne: true,

@@ -1,8 +1,8 @@
 import { G_USERS, M_UPDATE_USER } from '../../api/catalogue';
 import { mutate, query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
-import type { OwnUserRecord, Partly, UpdatedUserRecord } from '../../api/records';
-import { saveUserBasicInfo } from '../../app/AppStore/actions';
+import type { Partly, UpdatedUserRecord } from '../../api/records';
+import { saveUserBasicInfo, type OwnRecord } from '../../app/AppStore/actions';
 import type { RootState } from '../../app/AppStore';
 
 /**
@@ -27,7 +27,7 @@ export const removeMember =
     ids.filter((entry) => entry !== id);
 
 /** The ids of a relation list of a user record (entries carry `id`); empty when the record has none. */
-export function relationIds(record: Partly<OwnUserRecord> | null | undefined, list: RelationList): string[] {
+export function relationIds(record: OwnRecord | null | undefined, list: RelationList): string[] {
   const entries: readonly ({ id?: unknown } | null)[] | null | undefined = record?.[list];
   if (!Array.isArray(entries)) return [];
   return entries
@@ -47,12 +47,12 @@ function ownUserId(): string {
   return id;
 }
 
-function isLoaded(record: Partly<OwnUserRecord> | null | undefined): record is Partly<OwnUserRecord> {
+function isLoaded(record: OwnRecord | null | undefined): record is OwnRecord {
   return !!record && Object.keys(record).length > 0;
 }
 
 /** The own record as the store holds it, loaded from the server (and stored) when it holds none. */
-async function ownRecord(userId: string): Promise<Partly<OwnUserRecord>> {
+async function ownRecord(userId: string): Promise<OwnRecord> {
   const stored = state().user.userBasicProfile;
   if (isLoaded(stored)) return stored;
   const reply = await query(G_USERS, {

@@ -2,10 +2,7 @@
  * What the saved, likers and blocked lists show, read from the member's own record. Plain functions, no
  * view code.
  */
-import type { OwnUserRecord, Partly } from '../../api/records';
-
-/** The member's own record as the store holds it (any of its fields may be missing). */
-type OwnRecord = Partly<OwnUserRecord>;
+import type { OwnRecord } from '../../app/AppStore';
 
 /** An entry of the lists as the own record carries it. */
 export interface RelationEntry {
