@@ -150,6 +150,20 @@ interface NoShape {
  */
 type ShapeVariables<TShape> = [TShape] extends [NoShape] ? never : OperationVariables | undefined;
 
+/** The data of a request's reply; any failure, or a reply without data, as one `ApiError`. */
+async function reply<TData>(send: () => Promise<{ data?: unknown; error?: unknown }>): Promise<TData> {
+  try {
+    const result = await send();
+    if (result.error) throw result.error;
+    if (result.data === undefined || result.data === null) {
+      throw new ApiError('client', 'The server sent no data');
+    }
+    return result.data as TData;
+  } catch (error) {
+    throw toApiError(error);
+  }
+}
+
 /**
  * Sends a query of the catalogue; always from the server, never kept in the cache. The reply has the type
  * generated for the document; a caller that names a type of its own reads the reply in that shape (a plain
@@ -167,21 +181,14 @@ export async function query<TData, TVariables extends OperationVariables>(
   document: Operation<TData, TVariables>,
   variables?: TVariables,
 ): Promise<TData> {
-  try {
-    const result = await client().query<TData, TVariables>({
+  return reply(() =>
+    client().query<TData, TVariables>({
       query: document,
       variables,
       fetchPolicy: 'no-cache',
       errorPolicy: 'none',
-    } as ApolloClient.QueryOptions<TData, TVariables>);
-    if (result.error) throw result.error;
-    if (result.data === undefined || result.data === null) {
-      throw new ApiError('client', 'The server sent no data');
-    }
-    return result.data as TData;
-  } catch (error) {
-    throw toApiError(error);
-  }
+    } as ApolloClient.QueryOptions<TData, TVariables>),
+  );
 }
 
 /** Sends a mutation of the catalogue with the client's default fetch policy; typed as `query` is. */
@@ -197,18 +204,11 @@ export async function mutate<TData, TVariables extends OperationVariables>(
   document: Operation<TData, TVariables>,
   variables?: TVariables,
 ): Promise<TData> {
-  try {
-    const result = await client().mutate<TData, TVariables>({
+  return reply(() =>
+    client().mutate<TData, TVariables>({
       mutation: document,
       variables,
       errorPolicy: 'none',
-    } as ApolloClient.MutateOptions<TData, TVariables>);
-    if (result.error) throw result.error;
-    if (result.data === undefined || result.data === null) {
-      throw new ApiError('client', 'The server sent no data');
-    }
-    return result.data as TData;
-  } catch (error) {
-    throw toApiError(error);
-  }
+    } as ApolloClient.MutateOptions<TData, TVariables>),
+  );
 }

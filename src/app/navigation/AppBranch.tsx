@@ -34,6 +34,7 @@ import {
   type LikesStackParamList,
   type LikesTabParamList,
   type MainChatParams,
+  type NavigatorSpec,
   type ProfileStackParamList,
   type RouteSpec,
   type TabParamList,
@@ -110,96 +111,60 @@ const topTabOptions = (route: RouteSpec) => ({
   ),
 });
 
-function HomeNavigator() {
-  return (
-    <HomeStack.Navigator initialRouteName={HOME_STACK.initial} screenListeners={returnToOpenerListeners}>
-      {routesOf(HOME_STACK).map((name) => (
-        <HomeStack.Screen
-          key={name}
-          name={name}
-          component={appScreens[name]}
-          options={stackOptions(HOME_STACK.routes[name])}
-        />
-      ))}
-    </HomeStack.Navigator>
-  );
+/** The navigators' own constraint on parameter lists. */
+type ParamList = Record<string, object | undefined>;
+
+/** A route's screen: the navigator it shows, else its screen. */
+const screenOf = (name: string, navigators: Partial<Record<string, React.ComponentType>>) =>
+  navigators[name] ?? appScreens[name];
+
+/** A stack of the tree, with the routes and headers its declaration gives. */
+function stack<P extends ParamList>(
+  Stack: ReturnType<typeof createNativeStackNavigator<P>>,
+  spec: NavigatorSpec<P>,
+  navigators: Partial<Record<string, React.ComponentType>> = {},
+) {
+  return function StackNavigator() {
+    return (
+      <Stack.Navigator initialRouteName={spec.initial} screenListeners={returnToOpenerListeners}>
+        {routesOf(spec).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screenOf(name, navigators)}
+            options={stackOptions(spec.routes[name])}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  };
 }
 
-function ProfileNavigator() {
-  return (
-    <ProfileStack.Navigator initialRouteName={PROFILE_STACK.initial}>
-      {routesOf(PROFILE_STACK).map((name) => (
-        <ProfileStack.Screen
-          key={name}
-          name={name}
-          component={appScreens[name]}
-          options={stackOptions(PROFILE_STACK.routes[name])}
-        />
-      ))}
-    </ProfileStack.Navigator>
-  );
+/** A top tab bar of the tree; its back button returns to its first tab. */
+function topTabs<P extends ParamList>(
+  TopTabs: ReturnType<typeof createMaterialTopTabNavigator<P>>,
+  spec: NavigatorSpec<P>,
+) {
+  return function TopTabNavigator() {
+    return (
+      <TopTabs.Navigator initialRouteName={spec.initial} backBehavior="initialRoute">
+        {routesOf(spec).map((name) => (
+          <TopTabs.Screen
+            key={name}
+            name={name}
+            component={appScreens[name]}
+            options={topTabOptions(spec.routes[name])}
+          />
+        ))}
+      </TopTabs.Navigator>
+    );
+  };
 }
 
-// A top tab bar's back button returns to its first tab.
-
-function LikesTopTabs() {
-  return (
-    <LikesTabs.Navigator initialRouteName={LIKES_TABS.initial} backBehavior="initialRoute">
-      {routesOf(LIKES_TABS).map((name) => (
-        <LikesTabs.Screen
-          key={name}
-          name={name}
-          component={appScreens[name]}
-          options={topTabOptions(LIKES_TABS.routes[name])}
-        />
-      ))}
-    </LikesTabs.Navigator>
-  );
-}
-
-function ChatTopTabs() {
-  return (
-    <ChatTabs.Navigator initialRouteName={CHAT_TABS.initial} backBehavior="initialRoute">
-      {routesOf(CHAT_TABS).map((name) => (
-        <ChatTabs.Screen
-          key={name}
-          name={name}
-          component={appScreens[name]}
-          options={topTabOptions(CHAT_TABS.routes[name])}
-        />
-      ))}
-    </ChatTabs.Navigator>
-  );
-}
-
-function LikesNavigator() {
-  return (
-    <LikesStack.Navigator initialRouteName={LIKES_STACK.initial}>
-      <LikesStack.Screen
-        name="MainList"
-        component={LikesTopTabs}
-        options={stackOptions(LIKES_STACK.routes.MainList)}
-      />
-    </LikesStack.Navigator>
-  );
-}
-
-function ChatNavigator() {
-  return (
-    <ChatStack.Navigator initialRouteName={CHAT_STACK.initial}>
-      <ChatStack.Screen
-        name="ChatIndexPage"
-        component={ChatTopTabs}
-        options={stackOptions(CHAT_STACK.routes.ChatIndexPage)}
-      />
-      <ChatStack.Screen
-        name="MainChat"
-        component={appScreens.MainChat}
-        options={stackOptions(CHAT_STACK.routes.MainChat)}
-      />
-    </ChatStack.Navigator>
-  );
-}
+const HomeNavigator = stack(HomeStack, HOME_STACK);
+const ProfileNavigator = stack(ProfileStack, PROFILE_STACK);
+const LikesNavigator = stack(LikesStack, LIKES_STACK, { MainList: topTabs(LikesTabs, LIKES_TABS) });
+const ChatNavigator = stack(ChatStack, CHAT_STACK, { ChatIndexPage: topTabs(ChatTabs, CHAT_TABS) });
 
 const stackOf: Record<keyof TabParamList, React.ComponentType> = {
   Home: HomeNavigator,

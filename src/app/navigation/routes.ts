@@ -172,7 +172,7 @@ export interface NavigatorNode {
 
 /** A navigator with exactly the routes of its parameter list. */
 export interface NavigatorSpec<ParamList extends object> extends NavigatorNode {
-  initial: keyof ParamList & string;
+  initial: Extract<keyof ParamList, string>;
   routes: { readonly [R in keyof ParamList]: RouteSpec };
 }
 
@@ -284,15 +284,15 @@ export type StackNavigation<ParamList extends object, R extends keyof ParamList>
 export function isRouteOf<ParamList extends object>(
   navigator: NavigatorSpec<ParamList>,
   name: string,
-): name is keyof ParamList & string {
+): name is Extract<keyof ParamList, string> {
   return name in navigator.routes;
 }
 
 /** The routes of a navigator in the order they are declared. */
 export function routesOf<ParamList extends object>(
   navigator: NavigatorSpec<ParamList>,
-): (keyof ParamList & string)[] {
-  return Object.keys(navigator.routes) as (keyof ParamList & string)[];
+): Extract<keyof ParamList, string>[] {
+  return Object.keys(navigator.routes) as Extract<keyof ParamList, string>[];
 }
 
 export type Branch = 'Auth' | 'App';
