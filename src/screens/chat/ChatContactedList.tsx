@@ -37,6 +37,7 @@ import {
   applyStatusNotice,
   canSelect,
   chatItemView,
+  chatListItems,
   joinChatLists,
   memberPhotoUrl,
   openChatOutcome,
@@ -158,12 +159,12 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
     const { userId } = this.props;
     let bySender: ChatListItem[];
     try {
-      const data = await query<{ userchatlists: ChatListItem[] | null }>(G_USER_CHAT_LIST, {
+      const data = await query(G_USER_CHAT_LIST, {
         where: { sender: { _id: userId } },
         whereChat: whereChat(userId),
         sortChat: 'createdAt:DESC',
       });
-      bySender = data.userchatlists ?? [];
+      bySender = chatListItems(data.userchatlists);
     } catch (error) {
       log('chat list by sender failed', error);
       return;
@@ -175,12 +176,12 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
     const { userId } = this.props;
     let byReceiver: ChatListItem[];
     try {
-      const data = await query<{ userchatlists: ChatListItem[] | null }>(G_USER_CHAT_LIST, {
+      const data = await query(G_USER_CHAT_LIST, {
         where: { receiver: { _id: userId } },
         whereChat: whereChat(userId),
         sortChat: 'createdAt:DESC',
       });
-      byReceiver = data.userchatlists ?? [];
+      byReceiver = chatListItems(data.userchatlists);
     } catch (error) {
       log('chat list by receiver failed', error);
       return;
