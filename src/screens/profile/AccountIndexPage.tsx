@@ -114,7 +114,7 @@ export class AccountIndexPageScreen extends Component<Props, State> {
 
   getUserBasicInfo = async (): Promise<void> => {
     try {
-      const data = await query<{ users?: ServerRecord[] }>(G_USERS, {
+      const data = await query(G_USERS, {
         where: { _id: this.props.userId },
         sort: 'createdAt:DESC',
         start: 0,
@@ -133,7 +133,7 @@ export class AccountIndexPageScreen extends Component<Props, State> {
 
   getUserProfile = async (): Promise<void> => {
     try {
-      const data = await query<{ profiles?: ServerRecord[] }>(G_USER_PROFILE, {
+      const data = await query(G_USER_PROFILE, {
         where: { user: this.props.userId },
       });
       const profile = data.profiles?.[0];
@@ -146,10 +146,7 @@ export class AccountIndexPageScreen extends Component<Props, State> {
       // the store is written before the page changes
       const { dispatch } = this.props;
       dispatch(saveUserProfileData(profile));
-      const section = (key: string) => {
-        const value = profile[key];
-        return typeof value === 'object' && value !== null ? (value as ServerRecord) : null;
-      };
+      const section = (key: 'educationcareer' | 'expectation' | 'habit' | 'family') => profile[key] ?? null;
       const educationcareer = section('educationcareer');
       const expectation = section('expectation');
       const habit = section('habit');
@@ -169,7 +166,7 @@ export class AccountIndexPageScreen extends Component<Props, State> {
     if (this.createSent) return;
     this.createSent = true;
     try {
-      const data = await mutate<{ createProfile?: { profile?: ServerRecord } }>(M_CREATE_PROFILE, {
+      const data = await mutate(M_CREATE_PROFILE, {
         profileInput: { user: this.props.userId },
       });
       const profile = data.createProfile?.profile;
