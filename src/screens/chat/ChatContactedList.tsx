@@ -55,7 +55,6 @@ const noAvatar = require('../../img/no_avatar.png');
 
 interface Navigation {
   addListener(event: 'focus', listener: () => void): () => void;
-  navigate(name: string, params?: object): void;
 }
 
 interface Props {
