@@ -13,6 +13,8 @@ export default tseslint.config(
       'coverage/**',
       'src/data/places/**',
       'test-results/**',
+      'dist-phones/**',
+      'src/api/generated/**',
     ],
   },
   ...tseslint.configs.recommended,

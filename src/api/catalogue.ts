@@ -1,7 +1,86 @@
+import type { TypedDocumentNode } from '@apollo/client';
 import type { DocumentNode } from 'graphql';
 // The parser alone, not the whole library: the login screen needs its document before the client's code is in.
 import { Kind } from 'graphql/language/kinds';
 import { parse } from 'graphql/language/parser';
+import type {
+  GFamilyQuery,
+  GFamilyQueryVariables,
+  GUserAPrivacyQuery,
+  GUserAPrivacyQueryVariables,
+  GUserAboutMeQuery,
+  GUserAboutMeQueryVariables,
+  GUserChatListQuery,
+  GUserChatListQueryVariables,
+  GUserChatMessagesQuery,
+  GUserChatMessagesQueryVariables,
+  GUserEducationQuery,
+  GUserEducationQueryVariables,
+  GUserExpectationQuery,
+  GUserExpectationQueryVariables,
+  GUserProfileQuery,
+  GUserProfileQueryVariables,
+  GUsersOnlineQuery,
+  GUsersOnlineQueryVariables,
+  GUsersPrivacyQuery,
+  GUsersPrivacyQueryVariables,
+  GUsersQuery,
+  GUsersQueryVariables,
+  MChatMessageDeleteByChatIdMutation,
+  MChatMessageDeleteByChatIdMutationVariables,
+  MChatMessageDeleteMutation,
+  MChatMessageDeleteMutationVariables,
+  MChatMessageMutation,
+  MChatMessageMutationVariables,
+  MChatMessageUpdateMutation,
+  MChatMessageUpdateMutationVariables,
+  MCreateAboutMeMutation,
+  MCreateAboutMeMutationVariables,
+  MCreateEducationMutation,
+  MCreateEducationMutationVariables,
+  MCreateExpectationMutation,
+  MCreateExpectationMutationVariables,
+  MCreateFamilyMutation,
+  MCreateFamilyMutationVariables,
+  MCreatePrivacyMutation,
+  MCreatePrivacyMutationVariables,
+  MCreateProfileMutation,
+  MCreateProfileMutationVariables,
+  MDeleteAboutMeMutation,
+  MDeleteAboutMeMutationVariables,
+  MDeleteChatRequestMutation,
+  MDeleteChatRequestMutationVariables,
+  MDeleteExpectationMutation,
+  MDeleteExpectationMutationVariables,
+  MDeleteUserEducationMutation,
+  MDeleteUserEducationMutationVariables,
+  MDeleteUserFamilyMutation,
+  MDeleteUserFamilyMutationVariables,
+  MDeleteUserPrivacyMutation,
+  MDeleteUserPrivacyMutationVariables,
+  MDeleteUserProfileMutation,
+  MDeleteUserProfileMutationVariables,
+  MLoginUserMutation,
+  MLoginUserMutationVariables,
+  MSendChatRequestMutation,
+  MSendChatRequestMutationVariables,
+  MUpdateAboutMeMutation,
+  MUpdateAboutMeMutationVariables,
+  MUpdateChatRequestMutation,
+  MUpdateChatRequestMutationVariables,
+  MUpdateEducationMutation,
+  MUpdateEducationMutationVariables,
+  MUpdateExpectationMutation,
+  MUpdateExpectationMutationVariables,
+  MUpdateFamilyMutation,
+  MUpdateFamilyMutationVariables,
+  MUpdatePrivacyMutation,
+  MUpdatePrivacyMutationVariables,
+  MUpdateUserMutation,
+  MUpdateUserMutationVariables,
+  MUserRegistrationMutation,
+  MUserRegistrationMutationVariables,
+} from './generated/operations';
 
 /**
  * The catalogue of server operations: one GraphQL document per operation, `G_` for queries and `M_` for
@@ -15,7 +94,7 @@ import { parse } from 'graphql/language/parser';
  * A document that parses its text on first use: start-up does not pay for the operations no screen has
  * sent yet. It is an ordinary document to every reader (its `kind`, `definitions` and `loc`).
  */
-function document(source: string): DocumentNode {
+function document<TData, TVariables>(source: string): TypedDocumentNode<TData, TVariables> {
   let parsed: DocumentNode | undefined;
   const read = (): DocumentNode => (parsed ??= parse(source));
   return Object.defineProperties(
@@ -25,7 +104,7 @@ function document(source: string): DocumentNode {
       definitions: { get: () => read().definitions, enumerable: true },
       loc: { get: () => read().loc, enumerable: true },
     },
-  ) as DocumentNode;
+  ) as TypedDocumentNode<TData, TVariables>;
 }
 
 // ---- Selection groups shared by several documents ----
@@ -162,7 +241,7 @@ const createdProfileFields = `
 
 // ---- Account and user operations ----
 
-export const M_LOGIN_USER: DocumentNode = document(`
+export const M_LOGIN_USER = document<MLoginUserMutation, MLoginUserMutationVariables>(`
   mutation ($identifier: String!, $pass: String!) {
     login(input: { identifier: $identifier, password: $pass }) {
       jwt
@@ -171,7 +250,7 @@ export const M_LOGIN_USER: DocumentNode = document(`
   }
 `);
 
-export const M_USER_REGISTRATION: DocumentNode = document(`
+export const M_USER_REGISTRATION = document<MUserRegistrationMutation, MUserRegistrationMutationVariables>(`
   mutation (
     $username: String!
     $email: String!
@@ -198,7 +277,7 @@ export const M_USER_REGISTRATION: DocumentNode = document(`
   }
 `);
 
-export const M_UPDATE_USER: DocumentNode = document(`
+export const M_UPDATE_USER = document<MUpdateUserMutation, MUpdateUserMutationVariables>(`
   mutation ($id: ID!, $userInput: editUserInput!) {
     updateUser(input: { data: $userInput, where: { id: $id } }) {
       user { ${updatedUserFields} }
@@ -206,13 +285,13 @@ export const M_UPDATE_USER: DocumentNode = document(`
   }
 `);
 
-export const G_USERS: DocumentNode = document(`
+export const G_USERS = document<GUsersQuery, GUsersQueryVariables>(`
   query ($where: JSON, $sort: String, $limit: Int, $start: Int) {
     users(where: $where, sort: $sort, limit: $limit, start: $start) { ${userFields} }
   }
 `);
 
-export const G_USERS_ONLINE: DocumentNode = document(`
+export const G_USERS_ONLINE = document<GUsersOnlineQuery, GUsersOnlineQueryVariables>(`
   query ($where: JSON!, $sort: String!, $start: Int!, $limit: Int!) {
     users(where: $where, sort: $sort, start: $start, limit: $limit) {
       username
@@ -245,13 +324,13 @@ export const G_USERS_ONLINE: DocumentNode = document(`
 
 // ---- Profile section operations ----
 
-export const G_USER_PROFILE: DocumentNode = document(`
+export const G_USER_PROFILE = document<GUserProfileQuery, GUserProfileQueryVariables>(`
   query ($where: JSON) {
     profiles(where: $where) { ${profileFields} }
   }
 `);
 
-export const M_CREATE_PROFILE: DocumentNode = document(`
+export const M_CREATE_PROFILE = document<MCreateProfileMutation, MCreateProfileMutationVariables>(`
   mutation ($profileInput: ProfileInput!) {
     createProfile(input: { data: $profileInput }) {
       profile { ${createdProfileFields} }
@@ -259,7 +338,10 @@ export const M_CREATE_PROFILE: DocumentNode = document(`
   }
 `);
 
-export const M_DELETE_USER_PROFILE: DocumentNode = document(`
+export const M_DELETE_USER_PROFILE = document<
+  MDeleteUserProfileMutation,
+  MDeleteUserProfileMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteProfile(input: { where: { id: $id } }) {
       profile { id }
@@ -267,7 +349,7 @@ export const M_DELETE_USER_PROFILE: DocumentNode = document(`
   }
 `);
 
-export const G_FAMILY: DocumentNode = document(`
+export const G_FAMILY = document<GFamilyQuery, GFamilyQueryVariables>(`
   query ($where: JSON) {
     families(where: $where) {
       id
@@ -282,7 +364,7 @@ export const G_FAMILY: DocumentNode = document(`
   }
 `);
 
-export const M_CREATE_FAMILY: DocumentNode = document(`
+export const M_CREATE_FAMILY = document<MCreateFamilyMutation, MCreateFamilyMutationVariables>(`
   mutation ($familyInput: FamilyInput!) {
     createFamily(input: { data: $familyInput }) {
       family { ${familyFields} }
@@ -290,7 +372,7 @@ export const M_CREATE_FAMILY: DocumentNode = document(`
   }
 `);
 
-export const M_UPDATE_FAMILY: DocumentNode = document(`
+export const M_UPDATE_FAMILY = document<MUpdateFamilyMutation, MUpdateFamilyMutationVariables>(`
   mutation ($id: ID!, $userInput: editFamilyInput!) {
     updateFamily(input: { data: $userInput, where: { id: $id } }) {
       family { ${familyFields} }
@@ -298,7 +380,7 @@ export const M_UPDATE_FAMILY: DocumentNode = document(`
   }
 `);
 
-export const M_DELETE_USER_FAMILY: DocumentNode = document(`
+export const M_DELETE_USER_FAMILY = document<MDeleteUserFamilyMutation, MDeleteUserFamilyMutationVariables>(`
   mutation ($id: ID!) {
     deleteFamily(input: { where: { id: $id } }) {
       family { ${familyFields} }
@@ -306,13 +388,13 @@ export const M_DELETE_USER_FAMILY: DocumentNode = document(`
   }
 `);
 
-export const G_USER_EDUCATION: DocumentNode = document(`
+export const G_USER_EDUCATION = document<GUserEducationQuery, GUserEducationQueryVariables>(`
   query ($where: JSON) {
     educationcareers(where: $where) { ${educationFields} }
   }
 `);
 
-export const M_CREATE_EDUCATION: DocumentNode = document(`
+export const M_CREATE_EDUCATION = document<MCreateEducationMutation, MCreateEducationMutationVariables>(`
   mutation ($educationcareerInput: EducationcareerInput!) {
     createEducationcareer(input: { data: $educationcareerInput }) {
       educationcareer { ${educationFields} }
@@ -320,7 +402,7 @@ export const M_CREATE_EDUCATION: DocumentNode = document(`
   }
 `);
 
-export const M_UPDATE_EDUCATION: DocumentNode = document(`
+export const M_UPDATE_EDUCATION = document<MUpdateEducationMutation, MUpdateEducationMutationVariables>(`
   mutation ($id: ID!, $userInput: editEducationcareerInput!) {
     updateEducationcareer(input: { data: $userInput, where: { id: $id } }) {
       educationcareer { ${educationFields} }
@@ -328,7 +410,10 @@ export const M_UPDATE_EDUCATION: DocumentNode = document(`
   }
 `);
 
-export const M_DELETE_USER_EDUCATION: DocumentNode = document(`
+export const M_DELETE_USER_EDUCATION = document<
+  MDeleteUserEducationMutation,
+  MDeleteUserEducationMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteEducationcareer(input: { where: { id: $id } }) {
       educationcareer { ${educationFields} }
@@ -336,13 +421,13 @@ export const M_DELETE_USER_EDUCATION: DocumentNode = document(`
   }
 `);
 
-export const G_USER_ABOUT_ME: DocumentNode = document(`
+export const G_USER_ABOUT_ME = document<GUserAboutMeQuery, GUserAboutMeQueryVariables>(`
   query ($where: JSON) {
     habits(where: $where) { ${habitFields} }
   }
 `);
 
-export const M_CREATE_ABOUT_ME: DocumentNode = document(`
+export const M_CREATE_ABOUT_ME = document<MCreateAboutMeMutation, MCreateAboutMeMutationVariables>(`
   mutation ($habitsInput: HabitsInput!) {
     createHabits(input: { data: $habitsInput }) {
       habit { ${habitFields} }
@@ -350,7 +435,7 @@ export const M_CREATE_ABOUT_ME: DocumentNode = document(`
   }
 `);
 
-export const M_UPDATE_ABOUT_ME: DocumentNode = document(`
+export const M_UPDATE_ABOUT_ME = document<MUpdateAboutMeMutation, MUpdateAboutMeMutationVariables>(`
   mutation ($id: ID!, $userInput: editHabitsInput!) {
     updateHabits(input: { data: $userInput, where: { id: $id } }) {
       habit { ${habitFields} }
@@ -358,7 +443,7 @@ export const M_UPDATE_ABOUT_ME: DocumentNode = document(`
   }
 `);
 
-export const M_DELETE_ABOUT_ME: DocumentNode = document(`
+export const M_DELETE_ABOUT_ME = document<MDeleteAboutMeMutation, MDeleteAboutMeMutationVariables>(`
   mutation ($id: ID!) {
     deleteHabits(input: { where: { id: $id } }) {
       habit { ${habitFields} }
@@ -366,13 +451,16 @@ export const M_DELETE_ABOUT_ME: DocumentNode = document(`
   }
 `);
 
-export const G_USER_EXPECTATION: DocumentNode = document(`
+export const G_USER_EXPECTATION = document<GUserExpectationQuery, GUserExpectationQueryVariables>(`
   query ($where: JSON) {
     expectations(where: $where) { ${expectationHead} height_feet height_inches ${expectationTail} }
   }
 `);
 
-export const M_CREATE_EXPECTATION: DocumentNode = document(`
+export const M_CREATE_EXPECTATION = document<
+  MCreateExpectationMutation,
+  MCreateExpectationMutationVariables
+>(`
   mutation ($expectationInput: ExpectationInput!) {
     createExpectation(input: { data: $expectationInput }) {
       expectation { ${expectationFields} }
@@ -380,7 +468,10 @@ export const M_CREATE_EXPECTATION: DocumentNode = document(`
   }
 `);
 
-export const M_UPDATE_EXPECTATION: DocumentNode = document(`
+export const M_UPDATE_EXPECTATION = document<
+  MUpdateExpectationMutation,
+  MUpdateExpectationMutationVariables
+>(`
   mutation ($id: ID!, $userInput: editExpectationInput!) {
     updateExpectation(input: { data: $userInput, where: { id: $id } }) {
       expectation { ${expectationFields} }
@@ -388,7 +479,10 @@ export const M_UPDATE_EXPECTATION: DocumentNode = document(`
   }
 `);
 
-export const M_DELETE_EXPECTATION: DocumentNode = document(`
+export const M_DELETE_EXPECTATION = document<
+  MDeleteExpectationMutation,
+  MDeleteExpectationMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteExpectation(input: { where: { id: $id } }) {
       expectation { ${expectationFields} }
@@ -396,19 +490,19 @@ export const M_DELETE_EXPECTATION: DocumentNode = document(`
   }
 `);
 
-export const G_USERS_PRIVACY: DocumentNode = document(`
+export const G_USERS_PRIVACY = document<GUsersPrivacyQuery, GUsersPrivacyQueryVariables>(`
   query ($where: JSON) {
     usersettings(where: $where) { ${usersettingFields} }
   }
 `);
 
-export const G_USER_A_PRIVACY: DocumentNode = document(`
+export const G_USER_A_PRIVACY = document<GUserAPrivacyQuery, GUserAPrivacyQueryVariables>(`
   query ($id: ID!) {
     usersetting(id: $id) { ${usersettingFields} }
   }
 `);
 
-export const M_CREATE_PRIVACY: DocumentNode = document(`
+export const M_CREATE_PRIVACY = document<MCreatePrivacyMutation, MCreatePrivacyMutationVariables>(`
   mutation ($usersettingInput: UsersettingInput!) {
     createUsersetting(input: { data: $usersettingInput }) {
       usersetting { ${usersettingFields} }
@@ -416,7 +510,7 @@ export const M_CREATE_PRIVACY: DocumentNode = document(`
   }
 `);
 
-export const M_UPDATE_PRIVACY: DocumentNode = document(`
+export const M_UPDATE_PRIVACY = document<MUpdatePrivacyMutation, MUpdatePrivacyMutationVariables>(`
   mutation ($id: ID!, $userInput: editUsersettingInput!) {
     updateUsersetting(input: { data: $userInput, where: { id: $id } }) {
       usersetting { ${usersettingFields} }
@@ -424,7 +518,10 @@ export const M_UPDATE_PRIVACY: DocumentNode = document(`
   }
 `);
 
-export const M_DELETE_USER_PRIVACY: DocumentNode = document(`
+export const M_DELETE_USER_PRIVACY = document<
+  MDeleteUserPrivacyMutation,
+  MDeleteUserPrivacyMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteUsersetting(input: { where: { id: $id } }) {
       usersetting { ${usersettingFields} }
@@ -434,7 +531,7 @@ export const M_DELETE_USER_PRIVACY: DocumentNode = document(`
 
 // ---- Chat operations ----
 
-export const G_USER_CHAT_LIST: DocumentNode = document(`
+export const G_USER_CHAT_LIST = document<GUserChatListQuery, GUserChatListQueryVariables>(`
   query ($where: JSON!, $sortChat: String!, $whereChat: JSON!) {
     userchatlists(where: $where) {
       _id
@@ -454,7 +551,7 @@ export const G_USER_CHAT_LIST: DocumentNode = document(`
   }
 `);
 
-export const M_SEND_CHAT_REQUEST: DocumentNode = document(`
+export const M_SEND_CHAT_REQUEST = document<MSendChatRequestMutation, MSendChatRequestMutationVariables>(`
   mutation ($senderID: ID!, $reciverID: ID!) {
     createUserchatlist(input: { data: { sender: $senderID, receiver: $reciverID, status: pending } }) {
       userchatlist { id _id }
@@ -462,7 +559,10 @@ export const M_SEND_CHAT_REQUEST: DocumentNode = document(`
   }
 `);
 
-export const M_UPDATE_CHAT_REQUEST: DocumentNode = document(`
+export const M_UPDATE_CHAT_REQUEST = document<
+  MUpdateChatRequestMutation,
+  MUpdateChatRequestMutationVariables
+>(`
   mutation ($id: ID!, $status: ENUM_USERCHATLIST_STATUS!, $who_deleted: ID!) {
     updateUserchatlist(input: { where: { id: $id }, data: { status: $status, who_deleted: $who_deleted } }) {
       userchatlist { id _id }
@@ -470,7 +570,10 @@ export const M_UPDATE_CHAT_REQUEST: DocumentNode = document(`
   }
 `);
 
-export const M_DELETE_CHAT_REQUEST: DocumentNode = document(`
+export const M_DELETE_CHAT_REQUEST = document<
+  MDeleteChatRequestMutation,
+  MDeleteChatRequestMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteUserchatlist(input: { where: { id: $id } }) {
       userchatlist { id _id }
@@ -478,7 +581,7 @@ export const M_DELETE_CHAT_REQUEST: DocumentNode = document(`
   }
 `);
 
-export const G_USER_CHAT_MESSAGES: DocumentNode = document(`
+export const G_USER_CHAT_MESSAGES = document<GUserChatMessagesQuery, GUserChatMessagesQueryVariables>(`
   query ($where: JSON!, $sort: String!) {
     chatmessages(where: $where, sort: $sort) {
       _id
@@ -493,7 +596,7 @@ export const G_USER_CHAT_MESSAGES: DocumentNode = document(`
   }
 `);
 
-export const M_CHAT_MESSAGE: DocumentNode = document(`
+export const M_CHAT_MESSAGE = document<MChatMessageMutation, MChatMessageMutationVariables>(`
   mutation createChatmessages(
     $text: String
     $createdAt: DateTime!
@@ -519,7 +622,10 @@ export const M_CHAT_MESSAGE: DocumentNode = document(`
   }
 `);
 
-export const M_CHAT_MESSAGE_UPDATE: DocumentNode = document(`
+export const M_CHAT_MESSAGE_UPDATE = document<
+  MChatMessageUpdateMutation,
+  MChatMessageUpdateMutationVariables
+>(`
   mutation updateChatmessages($id: ID!, $received: Boolean!) {
     updateChatmessages(input: { data: { received: $received }, where: { id: $id } }) {
       chatmessage { id text }
@@ -527,7 +633,10 @@ export const M_CHAT_MESSAGE_UPDATE: DocumentNode = document(`
   }
 `);
 
-export const M_CHAT_MESSAGE_DELETE: DocumentNode = document(`
+export const M_CHAT_MESSAGE_DELETE = document<
+  MChatMessageDeleteMutation,
+  MChatMessageDeleteMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteChatmessages(input: { where: { id: $id } }) {
       Chatmessages { id _id }
@@ -535,7 +644,10 @@ export const M_CHAT_MESSAGE_DELETE: DocumentNode = document(`
   }
 `);
 
-export const M_CHAT_MESSAGE_DELETE_BY_CHAT_ID: DocumentNode = document(`
+export const M_CHAT_MESSAGE_DELETE_BY_CHAT_ID = document<
+  MChatMessageDeleteByChatIdMutation,
+  MChatMessageDeleteByChatIdMutationVariables
+>(`
   mutation ($id: ID!) {
     deleteAllChatMessagebyChatId(id: $id) {
       result

@@ -8,8 +8,6 @@ import { emitChatRequestSent } from './realtime';
  * outcome ("Chat Request Sent!" or the "already sent" alert).
  */
 
-type ChatListReply = { userchatlists: unknown[] | null };
-
 const chatListVariables = (senderId: string, receiverId: string) => ({
   where: { sender: { _id: senderId }, receiver: { _id: receiverId } },
   whereChat: { received: false },
@@ -18,9 +16,9 @@ const chatListVariables = (senderId: string, receiverId: string) => ({
 
 /** Whether a chat list entry exists between the two members: theirs to us first, then ours to them. */
 export async function chatListExists(ownId: string, memberId: string): Promise<boolean> {
-  const theirs = await query<ChatListReply>(G_USER_CHAT_LIST, chatListVariables(memberId, ownId));
+  const theirs = await query(G_USER_CHAT_LIST, chatListVariables(memberId, ownId));
   if ((theirs.userchatlists ?? []).length > 0) return true;
-  const ours = await query<ChatListReply>(G_USER_CHAT_LIST, chatListVariables(ownId, memberId));
+  const ours = await query(G_USER_CHAT_LIST, chatListVariables(ownId, memberId));
   return (ours.userchatlists ?? []).length > 0;
 }
 
@@ -29,10 +27,7 @@ export async function chatListExists(ownId: string, memberId: string): Promise<b
  * with the new entry's `_id`.
  */
 export async function sendChatRequest(ownId: string, memberId: string): Promise<string> {
-  const reply = await mutate<{ createUserchatlist: { userchatlist: { _id: string } | null } | null }>(
-    M_SEND_CHAT_REQUEST,
-    { senderID: ownId, reciverID: memberId },
-  );
+  const reply = await mutate(M_SEND_CHAT_REQUEST, { senderID: ownId, reciverID: memberId });
   const entryId = reply.createUserchatlist?.userchatlist?._id;
   if (!entryId) throw new Error('The server did not return the chat request');
   emitChatRequestSent({ senderID: ownId, reciverID: memberId, userchatlist_id: entryId });

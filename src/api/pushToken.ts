@@ -21,7 +21,7 @@ function hasSession(): boolean {
 /** Stores the device token on the member's record. Never rejects: the outcome goes to the log. */
 export async function saveFCMToken(token: string): Promise<void> {
   try {
-    await mutate(M_UPDATE_USER, { id: AppGlobals.userId, userInput: { notification_token: token } });
+    await mutate(M_UPDATE_USER, { id: AppGlobals.userId ?? '', userInput: { notification_token: token } });
     log('success to save token on user data');
   } catch (error) {
     log('fail to save token on user data', error);
@@ -32,7 +32,7 @@ export async function saveFCMToken(token: string): Promise<void> {
 export async function removeFCMToken(): Promise<void> {
   try {
     await mutate(M_UPDATE_USER, {
-      id: AppGlobals.userId,
+      id: AppGlobals.userId ?? '',
       userInput: { notification_token: '', online: false },
     });
     log('Token successfully disassociated');

@@ -1,3 +1,4 @@
+import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import type { DocumentNode } from 'graphql';
 import { AppGlobals } from '../app/AppGlobals';
 
@@ -185,43 +186,82 @@ function client() {
   return apiClient;
 }
 
-type Variables = Record<string, unknown>;
+/** A document of the catalogue, with the types of its reply and of its variables. */
+export type Operation<TData, TVariables> = TypedDocumentNode<TData, TVariables>;
 
-/** Sends a query of the catalogue; always from the server, never kept in the cache. */
-export async function query<T = Record<string, unknown>>(
-  document: DocumentNode,
-  variables?: Variables,
-): Promise<T> {
+/** The variables, which may be left out when the document requires none. */
+type VariablesArgument<TVariables> =
+  Record<string, never> extends TVariables ? [variables?: TVariables] : [variables: TVariables];
+
+/** No reply type named by the caller. */
+interface NoShape {
+  readonly 'no reply type named': true;
+}
+/**
+ * A caller may read a reply in a shape of its own only by naming it; without one, a typed document whose
+ * variables do not fit is an error instead of an untyped call.
+ */
+type ShapeVariables<TShape> = [TShape] extends [NoShape] ? never : OperationVariables | undefined;
+
+/** The data of a request's reply; any failure, or a reply without data, as one `ApiError`. */
+async function reply<TData>(send: () => Promise<{ data?: unknown; error?: unknown }>): Promise<TData> {
   try {
-    const result = await client().query<T>({
-      query: document,
-      variables,
-      fetchPolicy: 'no-cache',
-      errorPolicy: 'none',
-    });
+    const result = await send();
     if (result.error) throw result.error;
     if (result.data === undefined || result.data === null) {
       throw new ApiError('client', 'The server sent no data');
     }
-    return result.data as T;
+    return result.data as TData;
   } catch (error) {
     throw toApiError(error);
   }
 }
 
-/** Sends a mutation of the catalogue with the client's default fetch policy. */
-export async function mutate<T = Record<string, unknown>>(
+/**
+ * Sends a query of the catalogue; always from the server, never kept in the cache. The reply has the type
+ * generated for the document; a caller that names a type of its own reads the reply in that shape (a plain
+ * document, such as the catalogue looked up by name).
+ */
+export async function query<TData, TVariables extends OperationVariables>(
+  document: Operation<TData, TVariables>,
+  ...variables: VariablesArgument<TVariables>
+): Promise<TData>;
+export async function query<TShape = NoShape>(
   document: DocumentNode,
-  variables?: Variables,
-): Promise<T> {
-  try {
-    const result = await client().mutate<T>({ mutation: document, variables, errorPolicy: 'none' });
-    if (result.error) throw result.error;
-    if (result.data === undefined || result.data === null) {
-      throw new ApiError('client', 'The server sent no data');
-    }
-    return result.data as T;
-  } catch (error) {
-    throw toApiError(error);
-  }
+  variables?: ShapeVariables<TShape>,
+): Promise<TShape>;
+export async function query<TData, TVariables extends OperationVariables>(
+  document: Operation<TData, TVariables>,
+  variables?: TVariables,
+): Promise<TData> {
+  return reply(() =>
+    client().query<TData, TVariables>({
+      query: document,
+      variables,
+      fetchPolicy: 'no-cache',
+      errorPolicy: 'none',
+    } as ApolloClient.QueryOptions<TData, TVariables>),
+  );
+}
+
+/** Sends a mutation of the catalogue with the client's default fetch policy; typed as `query` is. */
+export async function mutate<TData, TVariables extends OperationVariables>(
+  document: Operation<TData, TVariables>,
+  ...variables: VariablesArgument<TVariables>
+): Promise<TData>;
+export async function mutate<TShape = NoShape>(
+  document: DocumentNode,
+  variables?: ShapeVariables<TShape>,
+): Promise<TShape>;
+export async function mutate<TData, TVariables extends OperationVariables>(
+  document: Operation<TData, TVariables>,
+  variables?: TVariables,
+): Promise<TData> {
+  return reply(() =>
+    client().mutate<TData, TVariables>({
+      mutation: document,
+      variables,
+      errorPolicy: 'none',
+    } as ApolloClient.MutateOptions<TData, TVariables>),
+  );
 }

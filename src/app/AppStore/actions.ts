@@ -1,4 +1,5 @@
 import type { ThunkAction } from '@reduxjs/toolkit';
+import type { OwnUserRecord, Partly } from '../../api/records';
 import { AppGlobals } from '../AppGlobals';
 
 export const USER_LOGIN = 'USER_LOGIN';
@@ -17,6 +18,9 @@ export const RESET_CHAT = 'RESET_CHAT';
 
 // Server records travel as plain JSON records; screens know their fields.
 export type ServerRecord = Record<string, unknown>;
+
+/** The member's own user record, as far as it is loaded (`G_USERS` or the reply of `M_UPDATE_USER`). */
+export type OwnRecord = Partly<OwnUserRecord>;
 
 export interface SearchFilter {
   doSearch?: boolean;
@@ -43,7 +47,7 @@ export type AppAction =
     }
   | { type: typeof USER_LOGOUT }
   | { type: typeof CHAT_INITIATE; payload: ChatRecord }
-  | { type: typeof GET_USER_BASIC_INFO; payload: ServerRecord }
+  | { type: typeof GET_USER_BASIC_INFO; payload: OwnRecord }
   | { type: typeof SAVE_USER_FAMILY; payload: ServerRecord }
   | { type: typeof USER_PROFILE_DATA; payload: ServerRecord }
   | { type: typeof SAVE_USER_EDUCATION; payload: ServerRecord }
@@ -72,7 +76,7 @@ export const userLogout = (): Step => {
   return step({ type: USER_LOGOUT });
 };
 
-export const saveUserBasicInfo = (user: ServerRecord): Step =>
+export const saveUserBasicInfo = (user: OwnRecord): Step =>
   step({ type: GET_USER_BASIC_INFO, payload: user });
 export const saveUserFamilyInfo = (family: ServerRecord): Step =>
   step({ type: SAVE_USER_FAMILY, payload: family });

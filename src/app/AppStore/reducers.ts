@@ -14,6 +14,7 @@ import {
   USER_PROFILE_DATA,
   type AppAction,
   type ChatRecord,
+  type OwnRecord,
   type SearchFilter,
   type ServerRecord,
 } from './actions';
@@ -22,7 +23,7 @@ export interface UserState {
   authToken: string | null;
   userId: string | null;
   showBasicInfoFormAfterLogin: boolean;
-  userBasicProfile: ServerRecord;
+  userBasicProfile: OwnRecord;
   userFamily: ServerRecord;
   userProfile: ServerRecord;
   userEducation: ServerRecord;

@@ -1,5 +1,4 @@
 import React from 'react';
-import type { RouteProp } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -14,163 +13,160 @@ import { SideMenu } from '../sideMenu/SideMenu';
 import { appScreens } from './appScreens';
 import { header } from './headerStyle';
 import { FilterButton, HandleThisButton, MenuButton } from './HeaderButtons';
-import { goTo } from './navigationRef';
-import { BOTTOM_TABS, CHAT_TABS, LIKES_TABS, STACK_TITLES, holdsConversation, mainChatTitle } from './routes';
+import { goTo, returnToOpenerListeners } from './navigationRef';
+import {
+  APP_DRAWER,
+  BOTTOM_TABS,
+  CHAT_STACK,
+  CHAT_TABS,
+  HOME_STACK,
+  LIKES_STACK,
+  LIKES_TABS,
+  PROFILE_STACK,
+  holdsConversation,
+  mainChatTitle,
+  routesOf,
+  type ChatStackParamList,
+  type ChatTabParamList,
+  type DrawerParamList,
+  type HandleThisParams,
+  type HomeStackParamList,
+  type LikesStackParamList,
+  type LikesTabParamList,
+  type MainChatParams,
+  type NavigatorSpec,
+  type ProfileStackParamList,
+  type RouteSpec,
+  type TabParamList,
+} from './routes';
 
-// The signed-in part of the tree. It loads on its own (see loadAppBranch), so the login screen never
-// waits for it.
+// The signed-in part of the tree, drawn from its declaration in `routes`. It loads on its own (see
+// loadAppBranch), so the login screen never waits for it.
 
-type AnyParams = Record<string, object | undefined>;
-type Params = { handleThis?: () => void } & Record<string, unknown>;
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const ProfileStack = createNativeStackNavigator<ProfileStackParamList>();
+const LikesStack = createNativeStackNavigator<LikesStackParamList>();
+const ChatStack = createNativeStackNavigator<ChatStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+const LikesTabs = createMaterialTopTabNavigator<LikesTabParamList>();
+const ChatTabs = createMaterialTopTabNavigator<ChatTabParamList>();
 
-const HomeStack = createNativeStackNavigator<AnyParams>();
-const ProfileStack = createNativeStackNavigator<AnyParams>();
-const LikesStack = createNativeStackNavigator<AnyParams>();
-const ChatStack = createNativeStackNavigator<AnyParams>();
-const Drawer = createDrawerNavigator<AnyParams>();
-const Tabs = createBottomTabNavigator<AnyParams>();
-const LikesTabs = createMaterialTopTabNavigator<AnyParams>();
-const ChatTabs = createMaterialTopTabNavigator<AnyParams>();
+type RouteParams = HandleThisParams & MainChatParams;
+type StackOptions =
+  NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
 
-const withMenu = (title: string): NativeStackNavigationOptions => ({
-  ...header,
-  title,
-  headerLeft: () => <MenuButton />,
-});
+/** The parameters the header reads: the routes with these headers carry them in their parameter lists. */
+const headerParams = (params: object | undefined) => params as Readonly<RouteParams> | undefined;
 
-const withHandleThis =
-  (title: string, icon: 'dots-vertical' | 'save') =>
-  ({ route }: { route: RouteProp<AnyParams, string> }): NativeStackNavigationOptions => ({
-    ...header,
-    title,
-    headerRight: () => <HandleThisButton params={route.params as Params | undefined} icon={icon} />,
-  });
+const menuButton = () => <MenuButton />;
 
-const topTabOptions = (icon: string, title: string) => ({
-  title,
-  tabBarLabel: title,
+/** A stack route's header, as the tree declares it. */
+function stackOptions(route: RouteSpec): StackOptions {
+  const base: NativeStackNavigationOptions = { ...header, title: route.title };
+  const handleThis =
+    (icon: 'dots-vertical' | 'save', withMenu = false) =>
+    ({ route: { params } }: { route: { params?: object } }): NativeStackNavigationOptions => ({
+      ...base,
+      ...(withMenu ? { headerLeft: menuButton } : {}),
+      headerRight: () => <HandleThisButton params={headerParams(params)} icon={icon} />,
+    });
+  switch (route.header) {
+    case 'none':
+      return { headerShown: false };
+    case 'menu':
+      return { ...base, headerLeft: menuButton };
+    case 'menuFilter':
+      return {
+        ...base,
+        headerLeft: menuButton,
+        headerRight: () => <FilterButton onPress={() => goTo('FilterProfile')} />,
+      };
+    case 'dots':
+      return handleThis('dots-vertical');
+    case 'menuDots':
+      return handleThis('dots-vertical', true);
+    case 'save':
+      return handleThis('save');
+    case 'conversation':
+      return ({ route: { params } }) => {
+        const chat = headerParams(params);
+        return { ...base, title: mainChatTitle(chat?.chatData, chat?.receiverId) };
+      };
+    default:
+      return base;
+  }
+}
+
+const topTabOptions = (route: RouteSpec) => ({
+  title: route.title,
+  tabBarLabel: route.title,
   tabBarShowIcon: true,
   tabBarLabelStyle: { textTransform: 'none' as const, fontSize: Theme.actionTextSize },
   tabBarIndicatorStyle: { backgroundColor: Theme.mainColor },
   tabBarActiveTintColor: Theme.secondColor,
   tabBarInactiveTintColor: Theme.grayColor,
   tabBarIcon: ({ color }: { color: string }) => (
-    <MaterialCommunityIcons name={icon as 'chat'} size={20} color={color} />
+    <MaterialCommunityIcons name={route.icon as 'chat'} size={20} color={color} />
   ),
 });
 
-function HomeNavigator() {
-  return (
-    <HomeStack.Navigator initialRouteName="HomeIndexPage">
-      <HomeStack.Screen
-        name="HomeIndexPage"
-        component={appScreens.HomeIndexPage}
-        options={{
-          ...withMenu(STACK_TITLES.HomeIndexPage),
-          headerRight: () => <FilterButton onPress={() => goTo('FilterProfile')} />,
-        }}
-      />
-      <HomeStack.Screen
-        name="ProfileView"
-        component={appScreens.ProfileView}
-        options={withHandleThis(STACK_TITLES.ProfileView, 'dots-vertical')}
-      />
-      <HomeStack.Screen
-        name="FilterProfile"
-        component={appScreens.FilterProfile}
-        options={withHandleThis(STACK_TITLES.FilterProfile, 'save')}
-      />
-    </HomeStack.Navigator>
-  );
-}
+/** The navigators' own constraint on parameter lists. */
+type ParamList = Record<string, object | undefined>;
 
-function ProfileNavigator() {
-  const editors = ['BasicEdit', 'FamilyEdit', 'EducationEdit', 'AboutEdit', 'expectationEdit'] as const;
-  return (
-    <ProfileStack.Navigator initialRouteName="AccountIndexPage">
-      <ProfileStack.Screen
-        name="AccountIndexPage"
-        component={appScreens.AccountIndexPage}
-        options={(props) => ({
-          ...withHandleThis(STACK_TITLES.AccountIndexPage, 'dots-vertical')(props),
-          headerLeft: () => <MenuButton />,
-        })}
-      />
-      {editors.map((name) => (
-        <ProfileStack.Screen
-          key={name}
-          name={name}
-          component={appScreens[name]}
-          options={withHandleThis(STACK_TITLES[name], 'save')}
-        />
-      ))}
-      <ProfileStack.Screen
-        name="whomIblocked"
-        component={appScreens.whomIblocked}
-        options={{ ...header, title: STACK_TITLES.whomIblocked }}
-      />
-      <ProfileStack.Screen
-        name="privacySetting"
-        component={appScreens.privacySetting}
-        options={withHandleThis(STACK_TITLES.privacySetting, 'save')}
-      />
-    </ProfileStack.Navigator>
-  );
-}
+/** A route's screen: the navigator it shows, else its screen. */
+const screenOf = (name: string, navigators: Partial<Record<string, React.ComponentType>>) =>
+  navigators[name] ?? appScreens[name];
 
-type TopTabNavigator = typeof LikesTabs;
-
-/** A top tab bar whose back button returns to its first tab. */
-function topTabs(Navigator: TopTabNavigator, tabs: typeof LIKES_TABS | typeof CHAT_TABS) {
-  return function TopTabs() {
+/** A stack of the tree, with the routes and headers its declaration gives. */
+function stack<P extends ParamList>(
+  Stack: ReturnType<typeof createNativeStackNavigator<P>>,
+  spec: NavigatorSpec<P>,
+  navigators: Partial<Record<string, React.ComponentType>> = {},
+) {
+  return function StackNavigator() {
     return (
-      <Navigator.Navigator initialRouteName={tabs[0].name} backBehavior="initialRoute">
-        {tabs.map((tab) => (
-          <Navigator.Screen
-            key={tab.name}
-            name={tab.name}
-            component={appScreens[tab.name]}
-            options={topTabOptions(tab.icon, tab.title)}
+      <Stack.Navigator initialRouteName={spec.initial} screenListeners={returnToOpenerListeners}>
+        {routesOf(spec).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screenOf(name, navigators)}
+            options={stackOptions(spec.routes[name])}
           />
         ))}
-      </Navigator.Navigator>
+      </Stack.Navigator>
     );
   };
 }
 
-const LikesTopTabs = topTabs(LikesTabs, LIKES_TABS);
-const ChatTopTabs = topTabs(ChatTabs, CHAT_TABS);
-
-function LikesNavigator() {
-  return (
-    <LikesStack.Navigator>
-      <LikesStack.Screen name="MainList" component={LikesTopTabs} options={withMenu(STACK_TITLES.MainList)} />
-    </LikesStack.Navigator>
-  );
+/** A top tab bar of the tree; its back button returns to its first tab. */
+function topTabs<P extends ParamList>(
+  TopTabs: ReturnType<typeof createMaterialTopTabNavigator<P>>,
+  spec: NavigatorSpec<P>,
+) {
+  return function TopTabNavigator() {
+    return (
+      <TopTabs.Navigator initialRouteName={spec.initial} backBehavior="initialRoute">
+        {routesOf(spec).map((name) => (
+          <TopTabs.Screen
+            key={name}
+            name={name}
+            component={appScreens[name]}
+            options={topTabOptions(spec.routes[name])}
+          />
+        ))}
+      </TopTabs.Navigator>
+    );
+  };
 }
 
-function ChatNavigator() {
-  return (
-    <ChatStack.Navigator initialRouteName="ChatIndexPage">
-      <ChatStack.Screen
-        name="ChatIndexPage"
-        component={ChatTopTabs}
-        options={withMenu(STACK_TITLES.ChatIndexPage)}
-      />
-      <ChatStack.Screen
-        name="MainChat"
-        component={appScreens.MainChat}
-        options={({ route }) => {
-          const params = route.params as
-            { chatData?: Parameters<typeof mainChatTitle>[0]; receiverId?: string } | undefined;
-          return { ...header, title: mainChatTitle(params?.chatData, params?.receiverId) };
-        }}
-      />
-    </ChatStack.Navigator>
-  );
-}
+const HomeNavigator = stack(HomeStack, HOME_STACK);
+const ProfileNavigator = stack(ProfileStack, PROFILE_STACK);
+const LikesNavigator = stack(LikesStack, LIKES_STACK, { MainList: topTabs(LikesTabs, LIKES_TABS) });
+const ChatNavigator = stack(ChatStack, CHAT_STACK, { ChatIndexPage: topTabs(ChatTabs, CHAT_TABS) });
 
-const stackOf: Record<string, React.ComponentType> = {
+const stackOf: Record<keyof TabParamList, React.ComponentType> = {
   Home: HomeNavigator,
   Profile: ProfileNavigator,
   Search: LikesNavigator,
@@ -180,7 +176,7 @@ const stackOf: Record<string, React.ComponentType> = {
 function TabNavigator() {
   return (
     <Tabs.Navigator
-      initialRouteName="Home"
+      initialRouteName={BOTTOM_TABS.initial}
       backBehavior="initialRoute"
       screenOptions={{
         headerShown: false,
@@ -189,25 +185,28 @@ function TabNavigator() {
         tabBarInactiveTintColor: Theme.grayColor,
       }}
     >
-      {BOTTOM_TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          component={stackOf[tab.name]}
-          options={({ navigation }) => ({
-            title: tab.title,
-            tabBarLabel: tab.label,
-            tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarIcon: ({ color, size }) => (
-              <MaterialCommunityIcons name={tab.icon} color={color} size={size} />
-            ),
-            // hidden on every tab while the Chat stack holds a conversation, shown or not
-            ...(holdsConversation(navigation.getState())
-              ? { tabBarStyle: { display: 'none' as const } }
-              : {}),
-          })}
-        />
-      ))}
+      {routesOf(BOTTOM_TABS).map((name) => {
+        const tab = BOTTOM_TABS.routes[name];
+        return (
+          <Tabs.Screen
+            key={name}
+            name={name}
+            component={stackOf[name]}
+            options={({ navigation }) => ({
+              title: tab.title,
+              tabBarLabel: tab.label,
+              tabBarButtonTestID: `tab-${name}`,
+              tabBarIcon: ({ color, size }) => (
+                <MaterialCommunityIcons name={tab.icon as 'home'} color={color} size={size} />
+              ),
+              // hidden on every tab while the Chat stack holds a conversation, shown or not
+              ...(holdsConversation(navigation.getState())
+                ? { tabBarStyle: { display: 'none' as const } }
+                : {}),
+            })}
+          />
+        );
+      })}
     </Tabs.Navigator>
   );
 }
@@ -218,7 +217,7 @@ export function AppDrawer() {
   return (
     <ActionSheetProvider>
       <Drawer.Navigator
-        initialRouteName="Home"
+        initialRouteName={APP_DRAWER.initial}
         backBehavior="none"
         drawerContent={() => <SideMenu />}
         screenOptions={{ headerShown: false, drawerPosition: 'left', drawerStyle: { width: 300 } }}

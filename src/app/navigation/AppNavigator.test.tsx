@@ -156,3 +156,42 @@ describe('the navigation tree', () => {
     expect(focused()).toBe('AccountIndexPage');
   });
 });
+
+describe('a profile opened from another tab', () => {
+  const homeStack = () => {
+    const app = navigationRef.getRootState()?.routes[0]?.state;
+    const drawer = app?.routes[0]?.state;
+    const home = drawer?.routes.find((route) => route.name === 'Home')?.state;
+    return home?.routes.map((route) => route.name);
+  };
+  const back = {
+    'the header arrow': () => act(async () => navigationRef.goBack()),
+    'the device button': pressDeviceBack,
+  };
+
+  test.each(
+    (['Shortlist', 'WhoLikedMe', 'whomIblocked', 'ChatAllList', 'ChatContactedList'] as const).flatMap(
+      (origin) => Object.keys(back).map((way) => [origin, way as keyof typeof back] as const),
+    ),
+  )('from %s: back by %s returns there, and the Home tab shows its list again', async (origin, way) => {
+    renderTree();
+    await act(async () => goTo('App'));
+    await act(async () => goTo(origin));
+    expect(focused()).toBe(origin);
+    await act(async () => goTo('ProfileView', { user: { id: 'm2' }, fetch: true }));
+    expect(focused()).toBe('ProfileView');
+    await back[way]();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(focused()).toBe(origin);
+    expect(homeStack()).toEqual(['HomeIndexPage']);
+  });
+
+  test('opened from the profile list, back stays on the Home tab', async () => {
+    renderTree();
+    await act(async () => goTo('App'));
+    await act(async () => goTo('ProfileView', { user: { id: 'm2' } }));
+    await act(async () => navigationRef.goBack());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(focused()).toBe('HomeIndexPage');
+  });
+});

@@ -6,35 +6,28 @@ import { header } from './headerStyle';
 import { appBranch } from './loadAppBranch';
 import { goBackInTree, isDrawerOpen, navigationRef, onNavigationReady } from './navigationRef';
 import { prefetchAppBranch } from './prefetchAppBranch';
-import { STACK_TITLES } from './routes';
+import { AUTH_STACK, ROOT, routesOf, type AuthParamList, type RootParamList } from './routes';
 import { screens } from './screens';
 
-type AnyParams = Record<string, object | undefined>;
-
-const Root = createNativeStackNavigator<AnyParams>();
-const AuthStack = createNativeStackNavigator<AnyParams>();
+const Root = createNativeStackNavigator<RootParamList>();
+const AuthStack = createNativeStackNavigator<AuthParamList>();
 
 function AuthNavigator() {
   // The signed-in part starts loading once the login screen is up.
   useEffect(() => prefetchAppBranch(), []);
   return (
-    <AuthStack.Navigator initialRouteName="AuthLogin" screenOptions={header}>
-      <AuthStack.Screen name="AuthLogin" component={screens.AuthLogin} options={{ headerShown: false }} />
-      <AuthStack.Screen
-        name="Registration"
-        component={screens.Registration}
-        options={{ title: STACK_TITLES.Registration }}
-      />
-      <AuthStack.Screen
-        name="BasicInfoForm"
-        component={screens.BasicInfoForm}
-        options={{ headerShown: false }}
-      />
-      <AuthStack.Screen
-        name="ForgotPassword"
-        component={screens.ForgotPassword}
-        options={{ title: STACK_TITLES.ForgotPassword }}
-      />
+    <AuthStack.Navigator initialRouteName={AUTH_STACK.initial} screenOptions={header}>
+      {routesOf(AUTH_STACK).map((name) => {
+        const route = AUTH_STACK.routes[name];
+        return (
+          <AuthStack.Screen
+            key={name}
+            name={name}
+            component={screens[name]}
+            options={route.header === 'none' ? { headerShown: false } : { title: route.title }}
+          />
+        );
+      })}
     </AuthStack.Navigator>
   );
 }
@@ -53,7 +46,10 @@ export function AppNavigator() {
   useEffect(() => onBackPress(goBackInTree), []);
   return (
     <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={onTreeChange}>
-      <Root.Navigator initialRouteName="Auth" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Root.Navigator
+        initialRouteName={ROOT.initial}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
         <Root.Screen name="Auth" component={AuthNavigator} />
         <Root.Screen name="App" component={appBranch.View} options={{ gestureEnabled: false }} />
       </Root.Navigator>

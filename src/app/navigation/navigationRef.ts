@@ -1,7 +1,17 @@
 import { CommonActions, createNavigationContainerRef, DrawerActions } from '@react-navigation/native';
-import { pathTo, type Branch } from './routes';
+import {
+  isKnownRoute,
+  pathTo,
+  returnsToOpener,
+  tabOf,
+  type AppRouteName,
+  type Branch,
+  type ParamsOf,
+  type RootParamList,
+  type RouteName,
+} from './routes';
 
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<RootParamList>();
 
 // Moves asked for before the container is ready (a screen's first show) run as soon as it is.
 const pending: (() => void)[] = [];
@@ -21,10 +31,50 @@ export function switchTo(branch: Branch): void {
   whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: branch }] })));
 }
 
-/** Goes to a route wherever it lies in the tree (pushed on its stack); `Auth`/`App` move the switch. */
-export function goTo(route: string, params?: object): void {
-  whenReady(() => move(route, params));
+/** The parameters of a move: required where the route needs some, else optional. */
+type MoveParams<R extends RouteName> =
+  undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>];
+
+/**
+ * Goes to a route wherever it lies in the tree (pushed on its stack); `Auth`/`App` move the switch. A route
+ * that returns to its opener and is opened from another tab remembers the route it was opened from.
+ */
+export function goTo<R extends RouteName>(route: R, ...[params]: MoveParams<R>): void {
+  whenReady(() => move(route, withOpener(route, params)));
 }
+
+/** The route a member is on, when it lies in another tab than `route` and `route` returns to its opener. */
+function openerFor(route: string): AppRouteName | undefined {
+  if (!returnsToOpener(route)) return undefined;
+  const current = navigationRef.getCurrentRoute()?.name as AppRouteName | undefined;
+  if (!current || !tabOf(current) || tabOf(current) === tabOf(route)) return undefined;
+  return current;
+}
+
+function withOpener(route: string, params: object | undefined): object | undefined {
+  const openedFrom = openerFor(route);
+  return openedFrom ? { ...params, openedFrom } : params;
+}
+
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
+
+/**
+ * The screen listeners of a route that returns to its opener: when back (the header arrow, the device or
+ * browser back button) takes the route off its stack, the member returns to the tab and route it was
+ * opened from. The route stays where the tree puts it; only the way back changes.
+ */
+export const returnToOpenerListeners = ({ route }: { route: { params?: object } }) => ({
+  beforeRemove: (event: { data: { action: { type: string } } }) => {
+    const opener = route.params && 'openedFrom' in route.params ? route.params.openedFrom : undefined;
+    if (typeof opener !== 'string' || !isKnownRoute(opener) || !BACK_ACTIONS.has(event.data.action.type)) {
+      return;
+    }
+    // once the stack has popped the route
+    setTimeout(() => {
+      if (navigationRef.isReady()) move(opener, undefined);
+    }, 0);
+  },
+});
 
 function move(route: string, params?: object): void {
   if (route === 'Auth' || route === 'App') {

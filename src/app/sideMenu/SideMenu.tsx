@@ -8,6 +8,7 @@ import { log } from '../../platform/log';
 import { AppGlobals } from '../AppGlobals';
 import type { AppDispatch } from '../AppStore';
 import { closeDrawer, goTo } from '../navigation/navigationRef';
+import { isKnownRoute } from '../navigation/routes';
 import { settings } from '../settings';
 import { logout } from './logout';
 import { menuEntries, type MenuEntry } from './menuEntries';
@@ -29,7 +30,7 @@ class SideMenuView extends Component<Props> {
       return;
     }
     closeDrawer();
-    goTo(route);
+    if (isKnownRoute(route)) goTo(route);
   };
 
   logout = (): Promise<void> => logout({ dispatch: this.props.dispatch, navigate: (route) => goTo(route) });

@@ -75,7 +75,7 @@ export class BasicInfoFormScreen extends Component<Props, BasicInfoFormState> {
     await this.requests.run(async () => {
       this.update({ sending: true });
       try {
-        await mutate(M_UPDATE_USER, { id: this.props.userId, userInput: change });
+        await mutate(M_UPDATE_USER, { id: this.props.userId ?? '', userInput: change });
       } catch (error) {
         const message = errorMessage(error);
         log('basic information not saved', message, change);

@@ -1,5 +1,7 @@
 import type { FieldDescriptor, FormValues, SelectOption } from '../../components/form/types';
 import { ApiError, bodyMessage, toApiError } from '../../api/request';
+import type { MUserRegistrationMutationVariables } from '../../api/generated/operations';
+import type { GenderValue, MaritalStatusValue } from '../../api/records';
 
 // The forms of the sign-up screens and what each sends. Plain data and functions: no views here.
 
@@ -119,14 +121,17 @@ function text(values: FormValues, key: string): string {
  * The variables of the sign-up request. `created_by` travels along although the request does not declare
  * it: the account is created without it and the member gives it later.
  */
-export function registrationVariables(values: FormValues): Record<string, unknown> {
+export function registrationVariables(
+  values: FormValues,
+): MUserRegistrationMutationVariables & { created_by: string } {
   return {
     username: text(values, 'username'),
     email: text(values, 'emailId'),
     password: text(values, 'password'),
     prime: false,
-    gender: text(values, 'gender'),
-    marital_status: text(values, 'marital_status'),
+    // The form offers only the server's values.
+    gender: text(values, 'gender') as GenderValue,
+    marital_status: text(values, 'marital_status') as MaritalStatusValue,
     country: text(values, 'country'),
     created_by: text(values, 'created_by'),
   };

@@ -1,8 +1,9 @@
 import { goTo } from '../../app/navigation/navigationRef';
+import type { AuthParamList, StackNavigation } from '../../app/navigation/routes';
 
 /** What the sign-up screens need of the navigation prop their route gives them. */
 export interface AuthNavigation {
-  popTo(name: string): void;
+  popTo: StackNavigation<AuthParamList, keyof AuthParamList>['popTo'];
 }
 
 /**

@@ -85,7 +85,7 @@ export class ChatAllListScreen extends Component<Props, ChatAllListState> {
     log('online users of gender', gender);
     const { start, limit } = this.state;
     try {
-      const data = await query<{ users: OnlineMember[] }>(G_USERS_ONLINE, {
+      const data = await query(G_USERS_ONLINE, {
         where,
         sort: 'createdAt:DESC',
         start,

@@ -32,6 +32,7 @@ import {
   applyStatusNotice,
   canSelect,
   chatItemView,
+  chatListItems,
   joinChatLists,
   memberPhotoUrl,
   openChatOutcome,
@@ -49,7 +50,6 @@ const noAvatar = require('../../img/no_avatar.png');
 
 interface Navigation {
   addListener(event: 'focus', listener: () => void): () => void;
-  navigate(name: string, params?: object): void;
 }
 
 interface Props {
@@ -146,12 +146,12 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
     const { userId } = this.props;
     let bySender: ChatListItem[];
     try {
-      const data = await query<{ userchatlists: ChatListItem[] | null }>(G_USER_CHAT_LIST, {
+      const data = await query(G_USER_CHAT_LIST, {
         where: { sender: { _id: userId } },
         whereChat: whereChat(userId),
         sortChat: 'createdAt:DESC',
       });
-      bySender = data.userchatlists ?? [];
+      bySender = chatListItems(data.userchatlists);
     } catch (error) {
       log('chat list by sender failed', error);
       return;
@@ -163,12 +163,12 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
     const { userId } = this.props;
     let byReceiver: ChatListItem[];
     try {
-      const data = await query<{ userchatlists: ChatListItem[] | null }>(G_USER_CHAT_LIST, {
+      const data = await query(G_USER_CHAT_LIST, {
         where: { receiver: { _id: userId } },
         whereChat: whereChat(userId),
         sortChat: 'createdAt:DESC',
       });
-      byReceiver = data.userchatlists ?? [];
+      byReceiver = chatListItems(data.userchatlists);
     } catch (error) {
       log('chat list by receiver failed', error);
       return;

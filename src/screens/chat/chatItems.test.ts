@@ -6,6 +6,7 @@ import {
   applyOwnStatusChange,
   applyStatusNotice,
   canSelect,
+  chatListItems,
   chatItemView,
   chatTime,
   joinChatLists,
@@ -218,5 +219,21 @@ describe('the list', () => {
     const once = toggleSelected({}, 'a');
     expect(toggleSelected(once, 'a')).toEqual({ a: false });
     expect(toggleSelected(once, 'b')).toEqual({ a: true, b: true });
+  });
+});
+
+describe('a chat list reply', () => {
+  test('keeps the entries that name both members and a status, in order; drops the rest', () => {
+    const whole = chat('pending', 'sender', { _id: 'whole' });
+    const reply = [
+      whole,
+      null,
+      { ...chat('accepted', 'sender', { _id: 'no-receiver' }), receiver: null },
+      { ...chat('accepted', 'receiver', { _id: 'no-status' }), status: null },
+      chat('accepted', 'receiver', { _id: 'also' }),
+    ];
+    expect(chatListItems(reply as never).map((entry) => entry._id)).toEqual(['whole', 'also']);
+    expect(chatListItems(reply as never)[0]).toBe(whole);
+    expect(chatListItems(null)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import type { ChatNotice, StatusChangeNotice } from '../../api/realtime';
+import type { ChatListRecord, ChatStatusValue } from '../../api/records';
 import { limitText, toTitleCase } from '../../components/utils';
 
 dayjs.extend(advancedFormat);
@@ -10,7 +11,7 @@ dayjs.extend(advancedFormat);
  * a long press and the delete icons do, and how loads and channel notices change the list.
  */
 
-export type ChatStatus = 'pending' | 'accepted' | 'rejected' | 'deleted';
+export type ChatStatus = ChatStatusValue;
 
 export interface ChatMember {
   _id: string;
@@ -180,6 +181,18 @@ export function openChatOutcome(
   if (blocked) return { alerts, open: false };
   if (chat.status === 'deleted') alerts.push(CHAT_DELETED);
   return { alerts, open: chat.status === 'accepted' || chat.status === 'deleted' };
+}
+
+/** An entry as the chat list query returns it, or as the list already holds it. */
+export type ChatListEntry = ChatListItem | ChatListRecord | null;
+
+function isListItem(entry: ChatListEntry): entry is ChatListItem {
+  return !!entry && !!entry.sender && !!entry.receiver && !!entry.status;
+}
+
+/** The entries of a chat list reply that the list can show: each names both members and a status. */
+export function chatListItems(entries: readonly ChatListEntry[] | null | undefined): ChatListItem[] {
+  return (entries ?? []).filter(isListItem);
 }
 
 /** The chats the member sent, then those received; counts of unread messages and "Chat now" added. */

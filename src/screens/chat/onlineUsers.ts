@@ -3,7 +3,11 @@
  * changes the list.
  */
 
-export type OnlineMember = Record<string, unknown> & { id?: string; username?: string };
+import type { OnlineUserRecord, Partly } from '../../api/records';
+import type { OwnRecord } from '../../app/AppStore';
+
+/** A member of the list as `G_USERS_ONLINE` returns it; the whole record is passed on to the profile view. */
+export type OnlineMember = Partly<OnlineUserRecord>;
 
 /**
  * The members online now: never the member, the guest account, blocked or unconfirmed accounts, or those
@@ -11,7 +15,7 @@ export type OnlineMember = Record<string, unknown> & { id?: string; username?: s
  */
 export function onlineUsersWhere(
   userId: string,
-  basicProfile: Record<string, unknown> | null | undefined,
+  basicProfile: OwnRecord | null | undefined,
 ): { where: Record<string, unknown>; gender: string | null } {
   const where: Record<string, unknown> = {
     blocked_ne: true,
@@ -39,8 +43,9 @@ export interface OnlineListState {
 /** A page's reply: members replace the list on the first page and are appended after it; none ends paging. */
 export function applyOnlinePage(
   state: Pick<OnlineListState, 'onlineUser' | 'start'>,
-  users: OnlineMember[] | null | undefined,
+  reply: readonly (OnlineMember | null)[] | null | undefined,
 ): Pick<OnlineListState, 'onlineUser' | 'refreshing' | 'loadingMore' | 'recordsEmpty'> {
+  const users = reply?.filter((user): user is OnlineMember => !!user);
   if (users && users.length > 0) {
     const list = state.start === 0 || !state.onlineUser ? users : [...state.onlineUser, ...users];
     return { onlineUser: list, loadingMore: false, refreshing: false, recordsEmpty: false };

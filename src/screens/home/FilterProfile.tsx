@@ -15,11 +15,12 @@ import { RenderFormInputs } from '../../components/form/RenderFormInputs';
 import type { FormResult, FormValues } from '../../components/form/types';
 import { Theme } from '../../components/theme';
 import { FILTER_FIELDS, REMOVED_FILTER, filterFormInputs, filterFromForm } from './searchFilter';
+import type { HandleThisParams, HomeStackParamList, StackNavigation } from '../../app/navigation/routes';
 
 interface Navigation {
   /** back to a route already on the stack, closing the screens above it */
-  popTo: (route: string, params?: object) => void;
-  setParams: (params: object) => void;
+  popTo: StackNavigation<HomeStackParamList, 'FilterProfile'>['popTo'];
+  setParams: (params: HandleThisParams) => void;
 }
 
 interface Props {

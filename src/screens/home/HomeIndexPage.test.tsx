@@ -361,7 +361,7 @@ describe('a member blocked while the list shows', () => {
   });
 
   test('leaves the list as soon as the own record says so, and stays out of later pages', async () => {
-    const own = { id: OWN_ID, _id: OWN_ID, Gender: 'male', country: 'India' };
+    const own = { id: OWN_ID, _id: OWN_ID, Gender: 'male' as const, country: 'India' };
     queryMock.mockResolvedValueOnce({ users: [own] }).mockResolvedValueOnce({ users: page(0, 3) });
     const store = createAppStore();
     store.dispatch(userLogin('token', OWN_ID));

@@ -42,11 +42,12 @@ import {
   type Page,
 } from './profileList';
 import { buildUserWhere } from './searchFilter';
+import type { HomeStackParamList, StackNavigation } from '../../app/navigation/routes';
 
 export const NO_USER_TEXT = 'No User Found, Please modify filter to see users!';
 
 interface Navigation {
-  navigate: (route: string, params?: object) => void;
+  navigate: StackNavigation<HomeStackParamList, 'HomeIndexPage'>['navigate'];
   addListener: (event: 'focus', listener: () => void) => () => void;
 }
 

@@ -26,18 +26,12 @@ import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
 import { AboutMePanel, EducationPanel, ExpectationPanel, FamilyPanel } from './panels';
 import { basicLines, memberIdOf, nameLine, photosAllowed, profileIdOf, profilePhotoUri } from './profileView';
+import type { ProfileViewParams } from '../../app/navigation/routes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const noAvatar = require('../../img/no_avatar.png');
 
-export interface ProfileViewParams {
-  /** The member: a whole record from the profile list, or a partial one holding at least `id`. */
-  user?: ServerRecord;
-  /** The member record must be loaded by the `id` of `user` first. */
-  fetch?: boolean;
-  /** Set by the screen: the header's dots control opens its action sheet. */
-  handleThis?: () => void;
-}
+export type { ProfileViewParams };
 
 interface Navigation {
   setParams(params: Partial<ProfileViewParams>): void;
@@ -143,7 +137,7 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
 
   fetchUserData = async (id: string, key = this.shownKey ?? ''): Promise<void> => {
     try {
-      const reply = await query<{ users: ServerRecord[] | null }>(G_USERS, {
+      const reply = await query(G_USERS, {
         where: { _id: id },
         sort: 'createdAt:DESC',
         start: 0,
@@ -167,7 +161,7 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
   getUserProfile = async (profileId: string, key = this.shownKey ?? ''): Promise<void> => {
     const id = profileIdOf(this.props.route.params?.user) ?? profileId;
     try {
-      const reply = await query<{ profiles: ServerRecord[] | null }>(G_USER_PROFILE, { where: { _id: id } });
+      const reply = await query(G_USER_PROFILE, { where: { _id: id } });
       const profile = reply.profiles?.[0];
       if (profile) {
         const photos = Array.isArray(profile.photos) ? (profile.photos as GalleryImage[]) : [];

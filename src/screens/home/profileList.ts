@@ -4,7 +4,7 @@
  */
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import type { ServerRecord } from '../../app/AppStore';
+import type { Partly, UserRecord } from '../../api/records';
 import { toTitleCase } from '../../components/utils';
 
 dayjs.extend(advancedFormat);
@@ -15,7 +15,8 @@ export const PAGE_SIZE = 15;
 /** List replies with members counted before an interstitial that is ready may show. */
 export const INTERSTITIAL_EVERY = 4;
 
-export type Member = ServerRecord;
+/** A member record of a page (`G_USERS`); the whole record is handed on to the profile view. */
+export type Member = Partly<UserRecord>;
 
 // ---- Paging ----
 
@@ -85,10 +86,6 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function asRecord(value: unknown): ServerRecord | undefined {
-  return typeof value === 'object' && value !== null ? (value as ServerRecord) : undefined;
-}
-
 /** The name after the online dot: a blank and the first name, else a blank and the user name. */
 export function cardName(member: Member): string {
   return ` ${text(member.first_name) ?? text(member.username) ?? ''}`;
@@ -145,9 +142,9 @@ export function cardLines(member: Member, now: Date): string[] {
  * and either no privacy settings or settings that show it.
  */
 export function cardPhotoUri(member: Member, appUrl: string): string | undefined {
-  const url = text(asRecord(member.profile_photo)?.url);
+  const url = text(member.profile_photo?.url);
   if (!url) return undefined;
-  const setting = asRecord(member.usersetting);
+  const setting = member.usersetting;
   if (setting && setting.show_profile_photo !== true) return undefined;
   return /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : `${appUrl}${url}`;
 }

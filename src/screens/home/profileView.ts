@@ -3,27 +3,27 @@
  * line, the age and the basic information card. No view code.
  */
 import dayjs from 'dayjs';
-import type { ServerRecord } from '../../app/AppStore';
+import type { Partly, UserRecord } from '../../api/records';
+
+/** The member shown: a full record (`G_USERS`) or as much of one as the opening screen had. */
+type MemberRecord = Partly<UserRecord>;
 import { fieldValue } from './panels/panelConfig';
 
-const asRecord = (value: unknown): ServerRecord | undefined =>
-  typeof value === 'object' && value !== null ? (value as ServerRecord) : undefined;
-
 /** The member's photos may be shown: no privacy settings at all, or settings that allow it. */
-export function photosAllowed(member: ServerRecord | null | undefined): boolean {
-  const setting = asRecord(member?.usersetting);
+export function photosAllowed(member: MemberRecord | null | undefined): boolean {
+  const setting = member?.usersetting;
   return !setting || setting.show_profile_photo === true;
 }
 
 /** The address of the member's profile photo, or undefined when the no-avatar picture shows instead. */
-export function profilePhotoUri(member: ServerRecord | null | undefined, appUrl: string): string | undefined {
-  const url = asRecord(member?.profile_photo)?.url;
+export function profilePhotoUri(member: MemberRecord | null | undefined, appUrl: string): string | undefined {
+  const url = member?.profile_photo?.url;
   if (typeof url !== 'string' || url === '' || !photosAllowed(member)) return undefined;
   return `${appUrl}${url}`;
 }
 
 /** The name after the online dot: a blank and the first name, else a blank and the user name. */
-export function nameLine(member: ServerRecord | null | undefined): string {
+export function nameLine(member: MemberRecord | null | undefined): string {
   const first = member?.first_name;
   if (typeof first === 'string' && first !== '') return ` ${first}`;
   const username = member?.username;
@@ -46,14 +46,15 @@ export function ageInYears(birthDate: unknown, now: Date = new Date()): number |
 }
 
 /** The id the member's relations and chat requests use: `_id`, else `id`. */
-export function memberIdOf(member: ServerRecord | null | undefined): string | undefined {
+export function memberIdOf(member: MemberRecord | null | undefined): string | undefined {
   const id = member?._id ?? member?.id;
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
 /** The `_id` of the member's profile record, when the member has one. */
-export function profileIdOf(member: ServerRecord | null | undefined): string | undefined {
-  const profile = asRecord(member?.profile);
+export function profileIdOf(member: MemberRecord | null | undefined): string | undefined {
+  // Records from elsewhere may name the profile by `id` alone.
+  const profile: { _id?: unknown; id?: unknown } | null | undefined = member?.profile;
   const id = profile?._id ?? profile?.id;
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
@@ -62,7 +63,7 @@ export type BasicLine =
   | { kind: 'separator'; title: string }
   | { kind: 'row'; label: string; field: string; icon: string; value: string };
 
-type RowSpec = { label: string; field: string; icon: string; cut?: number; age?: true };
+type RowSpec = { label: string; field: keyof UserRecord; icon: string; cut?: number; age?: true };
 type Spec = { separator: string } | RowSpec;
 
 const BASIC_CARD: readonly Spec[] = [
@@ -92,8 +93,8 @@ const BASIC_CARD: readonly Spec[] = [
 ];
 
 /** The member hides the e-mail address unless there are no settings or they say it may show. */
-function emailShown(member: ServerRecord): boolean {
-  const setting = asRecord(member.usersetting);
+function emailShown(member: MemberRecord): boolean {
+  const setting = member.usersetting;
   return !setting || setting.hide_email_address === false;
 }
 
@@ -101,7 +102,7 @@ function emailShown(member: ServerRecord): boolean {
  * The basic information card: its separators and rows in order, each row with the value it shows. The
  * last name and the mobile number are never part of it.
  */
-export function basicLines(member: ServerRecord, now: Date = new Date()): BasicLine[] {
+export function basicLines(member: MemberRecord, now: Date = new Date()): BasicLine[] {
   const lines: BasicLine[] = [];
   for (const spec of BASIC_CARD) {
     if ('separator' in spec) {

@@ -2,7 +2,7 @@
  * What the saved, likers and blocked lists show, read from the member's own record. Plain functions, no
  * view code.
  */
-import type { ServerRecord } from '../../app/AppStore';
+import type { OwnRecord } from '../../app/AppStore';
 
 /** An entry of the lists as the own record carries it. */
 export interface RelationEntry {
@@ -13,12 +13,15 @@ export interface RelationEntry {
 }
 
 /** The own record is loaded when it holds any field. */
-export function isLoaded(own: ServerRecord | null | undefined): own is ServerRecord {
+export function isLoaded(own: OwnRecord | null | undefined): own is OwnRecord {
   return !!own && Object.keys(own).length > 0;
 }
 
-function entries(own: ServerRecord, field: string): RelationEntry[] {
-  const list = own[field];
+function entries(
+  own: OwnRecord,
+  field: 'whom_shortlists' | 'whom_I_blocked' | 'user_likes_bies',
+): RelationEntry[] {
+  const list: readonly unknown[] | null | undefined = own[field];
   if (!Array.isArray(list)) return [];
   return list.filter(
     (entry): entry is RelationEntry =>
@@ -31,7 +34,7 @@ function entries(own: ServerRecord, field: string): RelationEntry[] {
  * own record is not loaded.
  */
 export function listEntries(
-  own: ServerRecord | null | undefined,
+  own: OwnRecord | null | undefined,
   field: 'whom_shortlists' | 'whom_I_blocked',
 ): RelationEntry[] | undefined {
   return isLoaded(own) ? entries(own, field) : undefined;
@@ -41,7 +44,7 @@ export function listEntries(
  * The members who liked the member, without those the member blocked, the latest like first; undefined
  * while the own record is not loaded.
  */
-export function likersOf(own: ServerRecord | null | undefined): RelationEntry[] | undefined {
+export function likersOf(own: OwnRecord | null | undefined): RelationEntry[] | undefined {
   if (!isLoaded(own)) return undefined;
   const blocked = new Set(entries(own, 'whom_I_blocked').map((entry) => entry.id));
   return entries(own, 'user_likes_bies')
@@ -76,7 +79,7 @@ export const LIKERS_INTERSTITIAL_THRESHOLD = 3;
  */
 export function withoutBlocked(
   list: readonly RelationEntry[] | null | undefined,
-  own: ServerRecord | null | undefined,
+  own: OwnRecord | null | undefined,
 ): RelationEntry[] | null | undefined {
   if (!list || !isLoaded(own)) return list as RelationEntry[] | null | undefined;
   const blocked = new Set(entries(own, 'whom_I_blocked').map((entry) => entry.id));

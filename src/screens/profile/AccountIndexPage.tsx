@@ -28,6 +28,7 @@ import { BASIC_ROWS, basicValue } from './basics';
 import { hasFields } from './editorModel';
 import { PhotoGallery } from './PhotoGallery';
 import { profilePageFlags, type PageFlags } from './profilePage';
+import { isRouteOf, PROFILE_STACK } from '../../app/navigation/routes';
 import type { ScreenNavigation } from './screenTypes';
 
 /** The entries of the action sheet, in order, and the editor each opens ("Delete" and "Cancel" only close it). */
@@ -124,7 +125,7 @@ export class AccountIndexPageScreen extends Component<Props, State> {
 
   getUserProfile = async (): Promise<void> => {
     try {
-      const data = await query<{ profiles?: ServerRecord[] }>(G_USER_PROFILE, {
+      const data = await query(G_USER_PROFILE, {
         where: { user: this.props.userId },
       });
       const profile = data.profiles?.[0];
@@ -137,10 +138,7 @@ export class AccountIndexPageScreen extends Component<Props, State> {
       // the store is written before the page changes
       const { dispatch } = this.props;
       dispatch(saveUserProfileData(profile));
-      const section = (key: string) => {
-        const value = profile[key];
-        return typeof value === 'object' && value !== null ? (value as ServerRecord) : null;
-      };
+      const section = (key: 'educationcareer' | 'expectation' | 'habit' | 'family') => profile[key] ?? null;
       const educationcareer = section('educationcareer');
       const expectation = section('expectation');
       const habit = section('habit');
@@ -160,7 +158,7 @@ export class AccountIndexPageScreen extends Component<Props, State> {
     if (this.createSent) return;
     this.createSent = true;
     try {
-      const data = await mutate<{ createProfile?: { profile?: ServerRecord } }>(M_CREATE_PROFILE, {
+      const data = await mutate(M_CREATE_PROFILE, {
         profileInput: { user: this.props.userId },
       });
       const profile = data.createProfile?.profile;
@@ -192,7 +190,7 @@ export class AccountIndexPageScreen extends Component<Props, State> {
   };
 
   navigateTo = (route: string): void => {
-    this.props.navigation.navigate(route);
+    if (isRouteOf(PROFILE_STACK, route)) this.props.navigation.navigate(route);
   };
 
   /** The panels clear their reload flag through here. */

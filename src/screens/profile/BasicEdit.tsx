@@ -63,7 +63,7 @@ export class BasicEditScreen extends Component<Props, State> {
     this.setState({ loading: true, isSubmited: false });
     const userInput = basicUserInput(values);
     try {
-      await mutate(M_UPDATE_USER, { id: this.props.userId, userInput });
+      await mutate(M_UPDATE_USER, { id: this.props.userId ?? '', userInput });
       this.props.dispatch(saveUserBasicInfo(copyWithSent(this.props.userBasicProfile, userInput)));
       if (this.mounted) this.setState({ loading: false });
       this.props.navigation.goBack();

@@ -105,7 +105,7 @@ export class PrivacySettingScreen extends Component<Props, State> {
     const usersettingInput = this.prepareInput(values);
     if (!usersettingInput) return;
     try {
-      const data = await mutate<{ createUsersetting?: { usersetting?: ServerRecord } }>(M_CREATE_PRIVACY, {
+      const data = await mutate(M_CREATE_PRIVACY, {
         usersettingInput,
       });
       const record = data.createUsersetting?.usersetting;
@@ -121,7 +121,7 @@ export class PrivacySettingScreen extends Component<Props, State> {
     if (!userInput) return;
     const { privacySetting } = this.props;
     try {
-      await mutate(M_UPDATE_PRIVACY, { id: privacySetting?.id, userInput });
+      await mutate(M_UPDATE_PRIVACY, { id: String(privacySetting?.id ?? ''), userInput });
       this.stored(copyWithSent(privacySetting, userInput), 'Privacy Setting Updated!');
     } catch (error) {
       this.failed(error);

@@ -1,7 +1,9 @@
+import type { HandleThisParams, ProfileStackParamList, StackNavigation } from '../../app/navigation/routes';
+
 /** What the screens of the My Profile stack use of the navigation object they are given. */
 export interface ScreenNavigation {
-  navigate(route: string, params?: object): void;
+  navigate: StackNavigation<ProfileStackParamList, keyof ProfileStackParamList>['navigate'];
   goBack(): void;
-  setParams(params: object): void;
+  setParams(params: HandleThisParams): void;
   addListener(event: 'focus', listener: () => void): () => void;
 }
