@@ -8,6 +8,7 @@ import { browserSuite, submitLogin } from '../suite.mjs';
 
 const PASSWORD = 'Demo@1234';
 const RAHUL = 'rahul.verma@demo.nuptiva.local';
+const PRIYA = 'priya.sharma@demo.nuptiva.local';
 const BLOCKED_TEXT = 'You have blocked this member. Unblock them under Users Blocked to like, save or chat.';
 
 const suite = browserSuite({ secrets: [PASSWORD] });
@@ -107,8 +108,16 @@ test('a member blocked on the profile view leaves the profile list at once, and 
 test('a member blocked from the online list leaves it at once', async () => {
   const rahul = await suite.apiLogin(RAHUL, PASSWORD);
   await setLists(rahul, { whom_I_blocked: [] });
-  const online = await firstWomen(rahul.jwt, { online: true, username_ne: 'guest123' });
-  assert.ok(online.length > 0, 'women of India online in the demo world');
+  // nobody is online until they connect: Priya signs in on a device of her own
+  const { page: priyaPage } = await suite.open();
+  await submitLogin(priyaPage, PRIYA, PASSWORD);
+  await priyaPage.getByRole('heading', { name: 'Home' }).waitFor();
+  let online = [];
+  for (let tries = 0; tries < 50 && online.length === 0; tries += 1) {
+    online = await firstWomen(rahul.jwt, { online: true, username_ne: 'guest123' });
+    if (online.length === 0) await priyaPage.waitForTimeout(100);
+  }
+  assert.ok(online.length > 0, 'a woman of India online');
 
   const { page } = await suite.open();
   await login(page);
