@@ -6,13 +6,12 @@ import { G_USERS_ONLINE } from '../../api/catalogue';
 import { query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import type { RootState } from '../../app/AppStore';
+import { InterstitialCadence } from '../../app/interstitialAds';
+import { memberPhotoUri } from '../../app/memberPhoto';
 import { goTo } from '../../app/navigation/navigationRef';
 import { withoutBlockedMembers } from '../../app/ownRecord';
 import { Theme } from '../../components/theme';
-import { interstitialStep } from '../../platform/ads/cadence';
 import { log } from '../../platform/log';
-import { memberPhotoUrl } from './chatItems';
-import { InterstitialKeeper } from './interstitialAds';
 import { applyOnlinePage, onlineUsersWhere, type OnlineMember } from './onlineUsers';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -52,8 +51,12 @@ export class ChatAllListScreen extends Component<Props, ChatAllListState> {
   };
 
   private mounted = false;
-  private readonly ads = new InterstitialKeeper(() => {
-    if (this.mounted) this.setState({ isInterstitialReady: true });
+  private readonly ads = new InterstitialCadence({
+    threshold: INTERSTITIAL_EVERY,
+    logText: 'interstitial event: ',
+    onLoaded: () => {
+      if (this.mounted) this.setState({ isInterstitialReady: true });
+    },
   });
 
   componentDidMount(): void {
@@ -113,22 +116,12 @@ export class ChatAllListScreen extends Component<Props, ChatAllListState> {
   };
 
   onMemberPress = (member: OnlineMember): void => {
-    const step = interstitialStep(
-      this.state.showAdsInterstitialNum,
-      this.state.isInterstitialReady,
-      INTERSTITIAL_EVERY,
-    );
-    if (step.show) {
-      this.ads.show();
-      this.setState({ showAdsInterstitialNum: 0, isInterstitialReady: false });
-    } else {
-      this.setState({ showAdsInterstitialNum: step.count });
-    }
+    this.setState(this.ads.step(this.state) as ChatAllListState);
     goTo('ProfileView', { user: member, fetch: true });
   };
 
   renderItem = ({ item }: { item: OnlineMember }) => {
-    const photo = memberPhotoUrl(item as Parameters<typeof memberPhotoUrl>[0], AppGlobals.appUrl);
+    const photo = memberPhotoUri(item, AppGlobals.appUrl);
     return (
       <Pressable
         style={({ pressed }) => [styles.item, pressed && styles.pressed]}

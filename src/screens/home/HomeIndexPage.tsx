@@ -25,19 +25,19 @@ import {
   updateRelation,
   type RelationList,
 } from '../../app/memberActions';
+import { InterstitialCadence } from '../../app/interstitialAds';
 import { ownUserId, reloadOwnRecord, withoutBlockedMembers } from '../../app/ownRecord';
 import { AlertMessage, LoadingScreen } from '../../components/feedback';
 import { Theme, dimensions } from '../../components/theme';
-import { BannerAd, createInterstitial, type AdEvent, type Interstitial } from '../../platform/ads';
+import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
 import { ProfileCard } from './ProfileCard';
 import {
+  INTERSTITIAL_EVERY,
   PAGE_SIZE,
   addPage,
   cardPhotoSize,
-  counterAfterReply,
   membersOf,
-  showInterstitialAtReply,
   type Member,
   type Page,
 } from './profileList';
@@ -99,9 +99,20 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     showFirstAds: false,
   };
 
-  /** the current interstitial request and the removal of its listener */
-  private interstitial: Interstitial | null = null;
-  private offInterstitial: (() => void) | null = null;
+  /** the interstitial: the first one shows as soon as it has loaded, later ones at list replies */
+  private readonly ads = new InterstitialCadence({
+    threshold: INTERSTITIAL_EVERY,
+    logText: 'interstitial event: ',
+    onLoaded: () => {
+      if (!this.mounted) return;
+      if (!this.state.showFirstAds) {
+        this.ads.show();
+        this.setState({ showFirstAds: true });
+      } else {
+        this.setState({ isInterstitialReady: true });
+      }
+    },
+  });
   private offFocus: (() => void) | null = null;
   private mounted = false;
   /** the pages received so far, in offset order; `userData` is drawn from them */
@@ -145,9 +156,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   componentWillUnmount(): void {
     this.mounted = false;
     this.offFocus?.();
-    this.offInterstitial?.();
-    this.interstitial?.destroy();
-    this.interstitial = null;
+    this.ads.destroy();
   }
 
   private update(state: Partial<HomeIndexPageState>): void {
@@ -220,16 +229,12 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     // The list started again while this page was on its way: the newer request fills it.
     if (!this.mounted || generation !== this.generation) return;
 
-    const { showAdsInterstitialNum, isInterstitialReady } = this.state;
-    const shown = showInterstitialAtReply(showAdsInterstitialNum, isInterstitialReady);
-    if (shown) this.interstitial?.show();
-    const counter = counterAfterReply(showAdsInterstitialNum, shown, members.length > 0);
+    // Only replies with members advance the interstitial counter.
     const common = {
       loading: false,
       loadingMore: false,
       refreshing: false,
-      showAdsInterstitialNum: counter,
-      ...(shown ? { isInterstitialReady: false } : {}),
+      ...this.ads.step(this.state, members.length > 0),
     };
     if (members.length > 0) {
       this.pages = addPage(this.pages, { start, members });
@@ -304,26 +309,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   // ---- interstitial ----
 
   createInterstitialAds = (): void => {
-    this.offInterstitial?.();
-    this.interstitial?.destroy();
-    const ad = createInterstitial(AppGlobals.interstitialAdUnitID);
-    this.interstitial = ad;
-    this.offInterstitial = ad.addListener((event: AdEvent) => {
-      if (!this.mounted || this.interstitial !== ad) return;
-      if (event.type === 'loaded') {
-        if (!this.state.showFirstAds) {
-          ad.show();
-          this.setState({ showFirstAds: true });
-        } else {
-          this.setState({ isInterstitialReady: true });
-        }
-      } else if (event.type === 'closed') {
-        this.createInterstitialAds();
-      } else if (event.type === 'failed') {
-        log('interstitial failed to load', event.error);
-      }
-    });
-    ad.load();
+    this.ads.createInterstitialAds();
   };
 
   // ---- view ----

@@ -8,6 +8,7 @@ import { errorMessage, query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import type { RootState, ServerRecord } from '../../app/AppStore';
 import { isGuestBlocked } from '../../app/guest';
+import { memberPhotoUri, photosAllowed } from '../../app/memberPhoto';
 import {
   actionNotice,
   appendMember,
@@ -25,7 +26,7 @@ import { FieldIcon } from '../../components/widgets/FieldIcon';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
 import { AboutMePanel, EducationPanel, ExpectationPanel, FamilyPanel } from './panels';
-import { basicLines, memberIdOf, nameLine, photosAllowed, profileIdOf, profilePhotoUri } from './profileView';
+import { basicLines, memberIdOf, nameLine, profileIdOf } from './profileView';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const noAvatar = require('../../img/no_avatar.png');
@@ -282,7 +283,7 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
 
   private renderTopCard() {
     const { userData } = this.state;
-    const uri = profilePhotoUri(userData, AppGlobals.appUrl);
+    const uri = memberPhotoUri(userData, AppGlobals.appUrl);
     return (
       <Pressable style={styles.card} onPress={this.onCardPress} testID="profile-top-card">
         {userData ? (

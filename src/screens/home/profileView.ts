@@ -1,6 +1,6 @@
 /**
- * What another member's profile shows, as plain functions of the member record: the photo rule, the name
- * line, the age and the basic information card. No view code.
+ * What another member's profile shows, as plain functions of the member record: the name line, the age
+ * and the basic information card. No view code.
  */
 import dayjs from 'dayjs';
 import type { ServerRecord } from '../../app/AppStore';
@@ -8,19 +8,6 @@ import { fieldValue } from './panels/panelConfig';
 
 const asRecord = (value: unknown): ServerRecord | undefined =>
   typeof value === 'object' && value !== null ? (value as ServerRecord) : undefined;
-
-/** The member's photos may be shown: no privacy settings at all, or settings that allow it. */
-export function photosAllowed(member: ServerRecord | null | undefined): boolean {
-  const setting = asRecord(member?.usersetting);
-  return !setting || setting.show_profile_photo === true;
-}
-
-/** The address of the member's profile photo, or undefined when the no-avatar picture shows instead. */
-export function profilePhotoUri(member: ServerRecord | null | undefined, appUrl: string): string | undefined {
-  const url = asRecord(member?.profile_photo)?.url;
-  if (typeof url !== 'string' || url === '' || !photosAllowed(member)) return undefined;
-  return `${appUrl}${url}`;
-}
 
 /** The name after the online dot: a blank and the first name, else a blank and the user name. */
 export function nameLine(member: ServerRecord | null | undefined): string {
