@@ -36,7 +36,6 @@ jest.mock('../platform/ads', () => ({
   },
 }));
 
-// eslint-disable-next-line import/first
 import { InterstitialCadence, type InterstitialCounter } from './interstitialAds';
 
 beforeEach(() => {

@@ -1,7 +1,6 @@
 import React, { Component } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { connect } from 'react-redux';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { G_USERS } from '../../api/catalogue';
 import { getfcmToken } from '../../api/pushToken';
 import { emitShortList, emitUserLiked, openChannel } from '../../api/realtime';
@@ -28,6 +27,7 @@ import {
 import { InterstitialCadence } from '../../app/interstitialAds';
 import { ownUserId, reloadOwnRecord, withoutBlockedMembers } from '../../app/ownRecord';
 import { AlertMessage, LoadingScreen } from '../../components/feedback';
+import { ListFooter, ListPlaceholder } from '../../components/lists/ListStates';
 import { Theme, dimensions } from '../../components/theme';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
@@ -338,12 +338,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   private keyExtractor = (item: Member, index: number): string =>
     typeof item.id === 'string' ? item.id : String(index);
 
-  private renderFooter = () =>
-    this.state.loadingMore ? (
-      <View style={styles.footer}>
-        <ActivityIndicator size="small" color={Theme.mainColor} accessibilityLabel="Loading more" />
-      </View>
-    ) : null;
+  private renderFooter = () => <ListFooter loading={this.state.loadingMore} />;
 
   render() {
     const { userData, loading, refreshing, loadingMore } = this.state;
@@ -367,10 +362,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
             testID="profile-list"
           />
         ) : (
-          <View style={styles.empty} testID="profile-list-empty">
-            <MaterialCommunityIcons name="file-outline" size={96} color={Theme.grayColor} />
-            <Text style={styles.emptyText}>{NO_USER_TEXT}</Text>
-          </View>
+          <ListPlaceholder emptyText={NO_USER_TEXT} iconSize={96} testID="profile-list-empty" />
         )}
       </View>
     );
@@ -384,13 +376,4 @@ export const HomeIndexPage = connect(mapState)(HomeIndexPageScreen);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.lightBackgroundColor },
   listContent: { paddingVertical: 6 },
-  footer: { paddingVertical: 16, alignItems: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyText: {
-    marginTop: 16,
-    textAlign: 'center',
-    fontSize: Theme.titleTextSize,
-    color: Theme.grayColor,
-    lineHeight: 22,
-  },
 });

@@ -11,6 +11,7 @@ import { InterstitialCadence } from '../../app/interstitialAds';
 import { memberPhotoUri } from '../../app/memberPhoto';
 import { goTo } from '../../app/navigation/navigationRef';
 import { AlertMessage } from '../../components/feedback';
+import { ListPlaceholder } from '../../components/lists/ListStates';
 import { Theme } from '../../components/theme';
 import { FieldIcon } from '../../components/widgets/FieldIcon';
 import { BannerAd } from '../../platform/ads';
@@ -172,10 +173,7 @@ abstract class RelationListScreen<S extends ListState> extends Component<Relatio
   private renderEmpty = () => {
     if (!showsEmptyText(this.route, this.entries())) return null;
     return (
-      <View style={styles.empty} testID="relation-empty">
-        <FieldIcon type="MaterialCommunityIcons" name="file-outline" size={90} color={Theme.grayColor} />
-        <Text style={styles.emptyText}>{EMPTY_TEXTS[this.route]}</Text>
-      </View>
+      <ListPlaceholder emptyText={EMPTY_TEXTS[this.route]} style={styles.empty} testID="relation-empty" />
     );
   };
 
@@ -377,11 +375,5 @@ const styles = StyleSheet.create({
     color: Theme.blackColor,
   },
   removeButton: { paddingHorizontal: 8, paddingVertical: 4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingTop: 80 },
-  emptyText: {
-    marginTop: 12,
-    fontSize: Theme.titleTextSize,
-    color: Theme.grayColor,
-    textAlign: 'center',
-  },
+  empty: { paddingTop: 80 },
 });
