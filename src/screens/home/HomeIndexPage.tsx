@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { connect } from 'react-redux';
 import { G_USERS } from '../../api/catalogue';
 import { getfcmToken } from '../../api/pushToken';
-import { emitShortList, emitUserLiked, openChannel } from '../../api/realtime';
+import { openChannel } from '../../api/realtime';
 import { errorMessage, query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import {
@@ -14,16 +14,8 @@ import {
   type UserState,
 } from '../../app/AppStore';
 import { initialUserState } from '../../app/AppStore';
-import {
-  actionNotice,
-  appendMember,
-  mayActOn,
-  refusedAsBlocked,
-  requestChat,
-  sendChatRequestWithNotice,
-  updateRelation,
-  type RelationList,
-} from '../../app/memberActions';
+import { mayActOn, requestChat, sendChatRequestWithNotice } from '../../app/memberActions';
+import { addToRelation } from '../../app/memberRelations';
 import { InterstitialCadence } from '../../app/interstitialAds';
 import { ownUserId, reloadOwnRecord, withoutBlockedMembers } from '../../app/ownRecord';
 import { AlertMessage, LoadingScreen } from '../../components/feedback';
@@ -41,6 +33,7 @@ import {
   type Member,
   type Page,
 } from './profileList';
+import { memberIdOf } from './profileView';
 import { buildUserWhere } from './searchFilter';
 
 export const NO_USER_TEXT = 'No User Found, Please modify filter to see users!';
@@ -75,10 +68,6 @@ interface UsersReply {
 }
 
 const PHOTO = cardPhotoSize(dimensions.fullWidth);
-
-function idOf(member: Member): string {
-  return typeof member._id === 'string' ? member._id : String(member.id ?? '');
-}
 
 /**
  * The home screen: page by page the members the search filter finds, newest records first, each on a card
@@ -259,41 +248,28 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
 
   // ---- like and save ----
 
-  private changeRelation(
-    member: Member,
-    list: RelationList,
-    emit: (id: string) => void,
-    notice: string,
-  ): void {
-    const id = idOf(member);
-    if (!mayActOn(id)) return;
-    updateRelation(list, appendMember(id), { unlessBlocked: id }).then(
-      () => {
-        emit(id);
-        actionNotice(notice);
-      },
-      (error: unknown) => {
-        if (refusedAsBlocked(error)) return;
-        log(`could not update ${list}`, error);
-        AlertMessage('Error', { message: errorMessage(error) });
-        this.update({ loading: false });
-      },
-    );
-  }
+  /** A failed like or save: the alert shows the error record. */
+  private relationFailed = (error: unknown): void => {
+    log('could not like or save the member', error);
+    AlertMessage('Error', { message: errorMessage(error) });
+    this.update({ loading: false });
+  };
 
   likeUser = (member: Member): void => {
-    this.changeRelation(member, 'whom_likes', emitUserLiked, 'Profile Liked!');
+    const id = memberIdOf(member);
+    if (id && mayActOn(id)) void addToRelation('whom_likes', id, this.relationFailed);
   };
 
   shortListUser = (member: Member): void => {
-    this.changeRelation(member, 'whom_shortlists', emitShortList, 'User Saved!');
+    const id = memberIdOf(member);
+    if (id && mayActOn(id)) void addToRelation('whom_shortlists', id, this.relationFailed);
   };
 
   // ---- chat request ----
 
   chatRequestCheck = async (member: Member): Promise<void> => {
-    const memberId = idOf(member);
-    if (!mayActOn(memberId)) return;
+    const memberId = memberIdOf(member);
+    if (!memberId || !mayActOn(memberId)) return;
     await requestChat(memberId, this.sendChatRequest, (error) => {
       log('could not check for an earlier chat request', error);
       this.update({ loading: false });

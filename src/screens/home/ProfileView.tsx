@@ -3,22 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { connect } from 'react-redux';
 import { connectActionSheet, type ActionSheetProps } from '@expo/react-native-action-sheet';
 import { G_USER_PROFILE, G_USERS } from '../../api/catalogue';
-import { emitShortList, emitUserLiked } from '../../api/realtime';
 import { errorMessage, query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import type { RootState, ServerRecord } from '../../app/AppStore';
 import { isGuestBlocked } from '../../app/guest';
 import { memberPhotoUri, photosAllowed } from '../../app/memberPhoto';
-import {
-  actionNotice,
-  appendMember,
-  mayActOn,
-  refusedAsBlocked,
-  requestChat,
-  sendChatRequestWithNotice,
-  updateRelation,
-  type RelationList,
-} from '../../app/memberActions';
+import { mayActOn, requestChat, sendChatRequestWithNotice, type RelationList } from '../../app/memberActions';
+import { addToRelation } from '../../app/memberRelations';
 import { AlertMessage, LoadingScreen, showActionSheet } from '../../components/feedback';
 import { StandardStyle, Theme, dimensions } from '../../components/theme';
 import { ImageGallery, type GalleryImage } from '../../components/widgets/ImageGallery';
@@ -192,43 +183,33 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
     );
   };
 
-  private changeRelation(list: RelationList, memberId: string, done: () => void): void {
-    // Like and save leave a member blocked meanwhile alone; blocking again is allowed.
-    const options = list === 'whom_I_blocked' ? {} : { unlessBlocked: memberId };
-    updateRelation(list, appendMember(memberId), options)
-      .then(done)
-      .catch((error: unknown) => {
-        if (refusedAsBlocked(error)) return;
-        log(`${list} update failed`, error);
-        AlertMessage('Error', errorMessage(error));
-        if (this.mounted) this.setState({ loading: false });
-      });
-  }
+  /** A failed like, save or block: the alert shows the error's message text. */
+  private relationFailed = (error: unknown): void => {
+    log('like, save or block failed', error);
+    AlertMessage('Error', errorMessage(error));
+    if (this.mounted) this.setState({ loading: false });
+  };
 
   blockUser = (id: string): void => {
     if (isGuestBlocked()) return;
     if (!id) return;
-    this.changeRelation('whom_I_blocked', id, () => actionNotice('User Blocked!'));
+    void addToRelation('whom_I_blocked', id, this.relationFailed);
   };
 
-  likeUser = (member: ServerRecord | null): void => {
+  /** Like and save act only on a loaded member record. */
+  private addShown(list: RelationList, member: ServerRecord | null): void {
     if (isGuestBlocked()) return;
     const id = memberIdOf(member);
     if (!member || !id || !mayActOn(id)) return;
-    this.changeRelation('whom_likes', id, () => {
-      emitUserLiked(id);
-      actionNotice('Profile Liked!');
-    });
+    void addToRelation(list, id, this.relationFailed);
+  }
+
+  likeUser = (member: ServerRecord | null): void => {
+    this.addShown('whom_likes', member);
   };
 
   shortListUser = (member: ServerRecord | null): void => {
-    if (isGuestBlocked()) return;
-    const id = memberIdOf(member);
-    if (!member || !id || !mayActOn(id)) return;
-    this.changeRelation('whom_shortlists', id, () => {
-      emitShortList(id);
-      actionNotice('User Saved!');
-    });
+    this.addShown('whom_shortlists', member);
   };
 
   chatRequestCheck = async (member: ServerRecord | null): Promise<void> => {
