@@ -16,7 +16,7 @@ import { ImageGallery, type GalleryImage } from '../../components/widgets/ImageG
 import { FieldIcon } from '../../components/widgets/FieldIcon';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
-import { AboutMePanel, EducationPanel, ExpectationPanel, FamilyPanel } from './panels';
+import { AboutMePanel, EducationPanel, ExpectationPanel, FamilyPanel } from '../../components/panels';
 import { basicLines, memberIdOf, nameLine, profileIdOf } from './profileView';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

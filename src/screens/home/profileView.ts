@@ -4,7 +4,7 @@
  */
 import dayjs from 'dayjs';
 import type { ServerRecord } from '../../app/AppStore';
-import { fieldValue } from './panels/panelConfig';
+import { fieldValue } from '../../components/panels/panelConfig';
 
 const asRecord = (value: unknown): ServerRecord | undefined =>
   typeof value === 'object' && value !== null ? (value as ServerRecord) : undefined;
