@@ -54,9 +54,8 @@ export class ChatAllListScreen extends Component<Props, ChatAllListState> {
   private readonly ads = new InterstitialCadence({
     threshold: INTERSTITIAL_EVERY,
     logText: 'interstitial event: ',
-    onLoaded: () => {
-      if (this.mounted) this.setState({ isInterstitialReady: true });
-    },
+    // Destroyed when the screen goes: no event arrives after that.
+    onLoaded: () => this.setState({ isInterstitialReady: true }),
   });
 
   componentDidMount(): void {

@@ -85,9 +85,8 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
   private readonly ads = new InterstitialCadence({
     threshold: INTERSTITIAL_EVERY,
     logText: 'interstitial event: ',
-    onLoaded: () => {
-      if (this.mounted) this.setState({ isInterstitialReady: true });
-    },
+    // Destroyed when the screen goes: no event arrives after that.
+    onLoaded: () => this.setState({ isInterstitialReady: true }),
   });
 
   componentDidMount(): void {

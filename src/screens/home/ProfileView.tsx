@@ -61,16 +61,19 @@ const sectionOf = (profile: ServerRecord | null, name: string): ServerRecord | n
 /** Who the route asks for: the `id` of `user` (or its `_id`). */
 const requestedKey = (user: ServerRecord | undefined): string => String(user?.id ?? user?._id ?? '');
 
+/** Nothing shown yet: the state when the screen is created and when it turns to another member. */
+const EMPTY_STATE: ProfileViewState = {
+  userData: null,
+  userProfileData: null,
+  imagesData: [],
+  showGallery: false,
+  shouldUpdate: false,
+  loading: true,
+};
+
 /** Another member's full profile, with like, save, chat request, block and the member's photos. */
 export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewState> {
-  state: ProfileViewState = {
-    userData: null,
-    userProfileData: null,
-    imagesData: [],
-    showGallery: false,
-    shouldUpdate: false,
-    loading: true,
-  };
+  state: ProfileViewState = { ...EMPTY_STATE };
 
   private unsubscribeFocus: (() => void) | null = null;
   private mounted = false;
@@ -110,14 +113,7 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
     const key = requestedKey(user);
     if (this.shownKey !== null && this.shownKey !== key) {
       // Another member: nothing of the one shown before may stay on screen while the new one loads.
-      this.setState({
-        userData: null,
-        userProfileData: null,
-        imagesData: [],
-        showGallery: false,
-        shouldUpdate: false,
-        loading: true,
-      });
+      this.setState(EMPTY_STATE);
     }
     this.shownKey = key;
     if (params.fetch) {
