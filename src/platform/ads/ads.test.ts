@@ -27,6 +27,40 @@ describe('interstitialStep', () => {
   });
 });
 
+describe('the interstitial counter of list replies (the profile list: threshold 4, empty replies not counted)', () => {
+  // Replays list replies (true: with members) against an ad that is ready from the start and again
+  // whenever the previous one was shown and reloaded.
+  function replay(replies: boolean[], readyAfterShow = true) {
+    let count = 0;
+    let ready = true;
+    const shownAt: number[] = [];
+    replies.forEach((withMembers, index) => {
+      const step = interstitialStep(count, ready, 4, withMembers);
+      if (step.show) {
+        shownAt.push(index + 1);
+        ready = readyAfterShow;
+      }
+      count = step.count;
+    });
+    return { shownAt, count };
+  }
+
+  test('with an ad ready, one shows at the fifth reply after the previous one', () => {
+    expect(replay(Array(11).fill(true)).shownAt).toEqual([5, 10]);
+  });
+
+  test('empty replies do not advance the counter', () => {
+    expect(replay([true, false, true, false, true, true, true]).shownAt).toEqual([7]);
+  });
+
+  test('a reply that finds no ad ready leaves the counter running', () => {
+    expect(interstitialStep(4, false, 4, true)).toEqual({ show: false, count: 5 });
+    expect(interstitialStep(5, true, 4, true)).toEqual({ show: true, count: 0 });
+    expect(interstitialStep(5, true, 4, false)).toEqual({ show: true, count: 0 });
+    expect(interstitialStep(5, false, 4, false)).toEqual({ show: false, count: 5 });
+  });
+});
+
 describe('interstitial outside a development browser', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -1,18 +1,17 @@
 import React, { Component } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { G_USERS_ONLINE } from '../../api/catalogue';
 import { query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import type { RootState } from '../../app/AppStore';
+import { InterstitialCadence } from '../../app/interstitialAds';
+import { memberPhotoUri } from '../../app/memberPhoto';
 import { goTo } from '../../app/navigation/navigationRef';
 import { withoutBlockedMembers } from '../../app/ownRecord';
+import { ListFooter, ListPlaceholder } from '../../components/lists/ListStates';
 import { Theme } from '../../components/theme';
-import { interstitialStep } from '../../platform/ads/cadence';
 import { log } from '../../platform/log';
-import { memberPhotoUrl } from './chatItems';
-import { InterstitialKeeper } from './interstitialAds';
 import { applyOnlinePage, onlineUsersWhere, type OnlineMember } from './onlineUsers';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -52,8 +51,11 @@ export class ChatAllListScreen extends Component<Props, ChatAllListState> {
   };
 
   private mounted = false;
-  private readonly ads = new InterstitialKeeper(() => {
-    if (this.mounted) this.setState({ isInterstitialReady: true });
+  private readonly ads = new InterstitialCadence({
+    threshold: INTERSTITIAL_EVERY,
+    logText: 'interstitial event: ',
+    // Destroyed when the screen goes: no event arrives after that.
+    onLoaded: () => this.setState({ isInterstitialReady: true }),
   });
 
   componentDidMount(): void {
@@ -113,22 +115,12 @@ export class ChatAllListScreen extends Component<Props, ChatAllListState> {
   };
 
   onMemberPress = (member: OnlineMember): void => {
-    const step = interstitialStep(
-      this.state.showAdsInterstitialNum,
-      this.state.isInterstitialReady,
-      INTERSTITIAL_EVERY,
-    );
-    if (step.show) {
-      this.ads.show();
-      this.setState({ showAdsInterstitialNum: 0, isInterstitialReady: false });
-    } else {
-      this.setState({ showAdsInterstitialNum: step.count });
-    }
+    this.setState(this.ads.step(this.state) as ChatAllListState);
     goTo('ProfileView', { user: member, fetch: true });
   };
 
   renderItem = ({ item }: { item: OnlineMember }) => {
-    const photo = memberPhotoUrl(item as Parameters<typeof memberPhotoUrl>[0], AppGlobals.appUrl);
+    const photo = memberPhotoUri(item, AppGlobals.appUrl);
     return (
       <Pressable
         style={({ pressed }) => [styles.item, pressed && styles.pressed]}
@@ -146,10 +138,7 @@ export class ChatAllListScreen extends Component<Props, ChatAllListState> {
     );
   };
 
-  renderFooter = () =>
-    this.state.loadingMore ? (
-      <ActivityIndicator style={styles.footer} color={Theme.mainColor} accessibilityLabel="Loading more" />
-    ) : null;
+  renderFooter = () => <ListFooter loading={this.state.loadingMore} />;
 
   render() {
     return (
@@ -163,13 +152,13 @@ export class ChatAllListScreen extends Component<Props, ChatAllListState> {
     const { onlineUser, refreshing } = this.state;
     if (!onlineUser) {
       return (
-        <View style={styles.empty} testID="online-empty">
-          <MaterialCommunityIcons name="file-outline" size={60} color={Theme.grayColor} />
-          <Text style={styles.emptyText}>No online User Found</Text>
-          <Pressable onPress={this.onRefresh} accessibilityRole="button" style={styles.retry}>
-            <Text style={styles.retryText}>Refresh</Text>
-          </Pressable>
-        </View>
+        <ListPlaceholder
+          emptyText="No online User Found"
+          iconSize={60}
+          onRetry={this.onRefresh}
+          style={styles.empty}
+          testID="online-empty"
+        />
       );
     }
     return (
@@ -212,14 +201,5 @@ const styles = StyleSheet.create({
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: Theme.dullColor },
   name: { flex: 1, marginLeft: 14, fontSize: Theme.titleTextSize, color: Theme.blackColor },
   onlineDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#2ecc71' },
-  footer: { marginVertical: 14 },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Theme.lightBackgroundColor,
-  },
-  emptyText: { marginTop: 10, fontSize: Theme.titleTextSize, color: Theme.grayColor },
-  retry: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 16 },
-  retryText: { color: Theme.mainColor, fontSize: Theme.actionTextSize },
+  empty: { backgroundColor: Theme.lightBackgroundColor },
 });

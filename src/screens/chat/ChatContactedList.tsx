@@ -17,12 +17,13 @@ import {
 } from '../../api/realtime';
 import { AppGlobals } from '../../app/AppGlobals';
 import { ChatInitiate, type AppDispatch, type RootState, type ServerRecord } from '../../app/AppStore';
+import { InterstitialCadence } from '../../app/interstitialAds';
+import { memberPhotoUri } from '../../app/memberPhoto';
 import { goTo } from '../../app/navigation/navigationRef';
 import { loadOwnRecordWhenMissing } from '../../app/ownRecord';
 import { AlertMessage } from '../../components/feedback/AlertMessage';
 import { Theme } from '../../components/theme';
 import { BannerAd } from '../../platform/ads';
-import { interstitialStep } from '../../platform/ads/cadence';
 import { log } from '../../platform/log';
 import { ensureChannel } from './channel';
 import { chatOutbox } from './outboxService';
@@ -34,7 +35,6 @@ import {
   chatItemView,
   chatListItems,
   joinChatLists,
-  memberPhotoUrl,
   openChatOutcome,
   otherMember,
   tapTarget,
@@ -42,7 +42,6 @@ import {
   withoutSelected,
   type ChatListItem,
 } from './chatItems';
-import { InterstitialKeeper } from './interstitialAds';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const noAvatar = require('../../img/no_avatar.png');
@@ -84,8 +83,11 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
 
   private mounted = false;
   private readonly cleanups: (() => void)[] = [];
-  private readonly ads = new InterstitialKeeper(() => {
-    if (this.mounted) this.setState({ isInterstitialReady: true });
+  private readonly ads = new InterstitialCadence({
+    threshold: INTERSTITIAL_EVERY,
+    logText: 'interstitial event: ',
+    // Destroyed when the screen goes: no event arrives after that.
+    onLoaded: () => this.setState({ isInterstitialReady: true }),
   });
 
   componentDidMount(): void {
@@ -261,17 +263,7 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
   };
 
   onItemPress = (chat: ChatListItem): void => {
-    const step = interstitialStep(
-      this.state.showAdsInterstitialNum,
-      this.state.isInterstitialReady,
-      INTERSTITIAL_EVERY,
-    );
-    if (step.show) {
-      this.ads.show();
-      this.setState({ showAdsInterstitialNum: 0, isInterstitialReady: false });
-    } else {
-      this.setState({ showAdsInterstitialNum: step.count });
-    }
+    this.setState(this.ads.step(this.state) as ChatContactedListState);
     const other = otherMember(chat, this.props.userId);
     if (tapTarget(chat) === 'profile') {
       this.openProfile(other._id);
@@ -327,7 +319,7 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
     const view = chatItemView(item, userId, isSelected);
     if (view.hidden) return null;
     const other = otherMember(item, userId);
-    const photo = memberPhotoUrl(other, AppGlobals.appUrl);
+    const photo = memberPhotoUri(other, AppGlobals.appUrl);
     return (
       <Pressable
         style={[styles.item, isSelected && styles.itemSelected]}

@@ -10,7 +10,6 @@ import {
   chatItemView,
   chatTime,
   joinChatLists,
-  memberPhotoUrl,
   openChatOutcome,
   otherMember,
   tapTarget,
@@ -109,18 +108,9 @@ describe('the chat item by status and role', () => {
     expect(chatTime('not a date')).toBeNull();
   });
 
-  test('the other member and the photo it may show', () => {
+  test('the other member', () => {
     expect(otherMember(chat('pending', 'sender'), ME)._id).toBe(OTHER);
     expect(otherMember(chat('pending', 'receiver'), ME)._id).toBe(OTHER);
-    const photo = { profile_photo: { url: '/uploads/p.jpg' } };
-    expect(memberPhotoUrl(photo, 'http://host')).toBe('http://host/uploads/p.jpg');
-    expect(memberPhotoUrl({ ...photo, usersetting: { show_profile_photo: true } }, 'http://host')).toBe(
-      'http://host/uploads/p.jpg',
-    );
-    expect(
-      memberPhotoUrl({ ...photo, usersetting: { show_profile_photo: false } }, 'http://host'),
-    ).toBeNull();
-    expect(memberPhotoUrl({ profile_photo: null }, 'http://host')).toBeNull();
   });
 });
 

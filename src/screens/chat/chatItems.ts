@@ -48,23 +48,6 @@ export function otherMember(chat: ChatListItem, userId: string): ChatMember {
   return chat.sender?._id === userId ? chat.receiver : chat.sender;
 }
 
-/** The member's photo address when there is one the member lets others see; null for the no-avatar picture. */
-export function memberPhotoUrl(
-  member:
-    | {
-        profile_photo?: { url?: string | null } | null;
-        usersetting?: { show_profile_photo?: boolean | null } | null;
-      }
-    | null
-    | undefined,
-  appUrl: string,
-): string | null {
-  const url = member?.profile_photo?.url;
-  if (!url) return null;
-  if (member?.usersetting && !member.usersetting.show_profile_photo) return null;
-  return appUrl + url;
-}
-
 /** A chat the member deleted no longer shows for that member. */
 export function isHiddenFor(chat: ChatListItem, userId: string): boolean {
   return chat.status === 'deleted' && chat.who_deleted?._id === userId;

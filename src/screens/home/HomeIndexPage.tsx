@@ -1,10 +1,9 @@
 import React, { Component } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { connect } from 'react-redux';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { G_USERS } from '../../api/catalogue';
 import { getfcmToken } from '../../api/pushToken';
-import { emitShortList, emitUserLiked, openChannel } from '../../api/realtime';
+import { openChannel } from '../../api/realtime';
 import { errorMessage, query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import {
@@ -15,32 +14,26 @@ import {
   type UserState,
 } from '../../app/AppStore';
 import { initialUserState } from '../../app/AppStore';
-import {
-  actionNotice,
-  appendMember,
-  mayActOn,
-  refusedAsBlocked,
-  requestChat,
-  sendChatRequestWithNotice,
-  updateRelation,
-  type RelationList,
-} from '../../app/memberActions';
+import { mayActOn, requestChat, sendChatRequestWithNotice } from '../../app/memberActions';
+import { addToRelation } from '../../app/memberRelations';
+import { InterstitialCadence } from '../../app/interstitialAds';
 import { ownUserId, reloadOwnRecord, withoutBlockedMembers } from '../../app/ownRecord';
 import { AlertMessage, LoadingScreen } from '../../components/feedback';
+import { ListFooter, ListPlaceholder } from '../../components/lists/ListStates';
 import { Theme, dimensions } from '../../components/theme';
-import { BannerAd, createInterstitial, type AdEvent, type Interstitial } from '../../platform/ads';
+import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
 import { ProfileCard } from './ProfileCard';
 import {
+  INTERSTITIAL_EVERY,
   PAGE_SIZE,
   addPage,
   cardPhotoSize,
-  counterAfterReply,
   membersOf,
-  showInterstitialAtReply,
   type Member,
   type Page,
 } from './profileList';
+import { memberIdOf } from './profileView';
 import { buildUserWhere } from './searchFilter';
 import type { HomeStackParamList, StackNavigation } from '../../app/navigation/routes';
 
@@ -77,10 +70,6 @@ interface UsersReply {
 
 const PHOTO = cardPhotoSize(dimensions.fullWidth);
 
-function idOf(member: Member): string {
-  return typeof member._id === 'string' ? member._id : String(member.id ?? '');
-}
-
 /**
  * The home screen: page by page the members the search filter finds, newest records first, each on a card
  * with like, save and chat request. Being the first screen of the signed-in app, it opens the live
@@ -100,9 +89,20 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     showFirstAds: false,
   };
 
-  /** the current interstitial request and the removal of its listener */
-  private interstitial: Interstitial | null = null;
-  private offInterstitial: (() => void) | null = null;
+  /** the interstitial: the first one shows as soon as it has loaded, later ones at list replies */
+  private readonly ads = new InterstitialCadence({
+    threshold: INTERSTITIAL_EVERY,
+    logText: 'interstitial event: ',
+    onLoaded: () => {
+      if (!this.mounted) return;
+      if (!this.state.showFirstAds) {
+        this.ads.show();
+        this.setState({ showFirstAds: true });
+      } else {
+        this.setState({ isInterstitialReady: true });
+      }
+    },
+  });
   private offFocus: (() => void) | null = null;
   private mounted = false;
   /** the pages received so far, in offset order; `userData` is drawn from them */
@@ -146,9 +146,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   componentWillUnmount(): void {
     this.mounted = false;
     this.offFocus?.();
-    this.offInterstitial?.();
-    this.interstitial?.destroy();
-    this.interstitial = null;
+    this.ads.destroy();
   }
 
   private update(state: Partial<HomeIndexPageState>): void {
@@ -221,16 +219,12 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     // The list started again while this page was on its way: the newer request fills it.
     if (!this.mounted || generation !== this.generation) return;
 
-    const { showAdsInterstitialNum, isInterstitialReady } = this.state;
-    const shown = showInterstitialAtReply(showAdsInterstitialNum, isInterstitialReady);
-    if (shown) this.interstitial?.show();
-    const counter = counterAfterReply(showAdsInterstitialNum, shown, members.length > 0);
+    // Only replies with members advance the interstitial counter.
     const common = {
       loading: false,
       loadingMore: false,
       refreshing: false,
-      showAdsInterstitialNum: counter,
-      ...(shown ? { isInterstitialReady: false } : {}),
+      ...this.ads.step(this.state, members.length > 0),
     };
     if (members.length > 0) {
       this.pages = addPage(this.pages, { start, members });
@@ -255,41 +249,28 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
 
   // ---- like and save ----
 
-  private changeRelation(
-    member: Member,
-    list: RelationList,
-    emit: (id: string) => void,
-    notice: string,
-  ): void {
-    const id = idOf(member);
-    if (!mayActOn(id)) return;
-    updateRelation(list, appendMember(id), { unlessBlocked: id }).then(
-      () => {
-        emit(id);
-        actionNotice(notice);
-      },
-      (error: unknown) => {
-        if (refusedAsBlocked(error)) return;
-        log(`could not update ${list}`, error);
-        AlertMessage('Error', { message: errorMessage(error) });
-        this.update({ loading: false });
-      },
-    );
-  }
+  /** A failed like or save: the alert shows the error record. */
+  private relationFailed = (error: unknown): void => {
+    log('could not like or save the member', error);
+    AlertMessage('Error', { message: errorMessage(error) });
+    this.update({ loading: false });
+  };
 
   likeUser = (member: Member): void => {
-    this.changeRelation(member, 'whom_likes', emitUserLiked, 'Profile Liked!');
+    const id = memberIdOf(member);
+    if (id && mayActOn(id)) void addToRelation('whom_likes', id, this.relationFailed);
   };
 
   shortListUser = (member: Member): void => {
-    this.changeRelation(member, 'whom_shortlists', emitShortList, 'User Saved!');
+    const id = memberIdOf(member);
+    if (id && mayActOn(id)) void addToRelation('whom_shortlists', id, this.relationFailed);
   };
 
   // ---- chat request ----
 
   chatRequestCheck = async (member: Member): Promise<void> => {
-    const memberId = idOf(member);
-    if (!mayActOn(memberId)) return;
+    const memberId = memberIdOf(member);
+    if (!memberId || !mayActOn(memberId)) return;
     await requestChat(memberId, this.sendChatRequest, (error) => {
       log('could not check for an earlier chat request', error);
       this.update({ loading: false });
@@ -305,26 +286,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   // ---- interstitial ----
 
   createInterstitialAds = (): void => {
-    this.offInterstitial?.();
-    this.interstitial?.destroy();
-    const ad = createInterstitial(AppGlobals.interstitialAdUnitID);
-    this.interstitial = ad;
-    this.offInterstitial = ad.addListener((event: AdEvent) => {
-      if (!this.mounted || this.interstitial !== ad) return;
-      if (event.type === 'loaded') {
-        if (!this.state.showFirstAds) {
-          ad.show();
-          this.setState({ showFirstAds: true });
-        } else {
-          this.setState({ isInterstitialReady: true });
-        }
-      } else if (event.type === 'closed') {
-        this.createInterstitialAds();
-      } else if (event.type === 'failed') {
-        log('interstitial failed to load', event.error);
-      }
-    });
-    ad.load();
+    this.ads.createInterstitialAds();
   };
 
   // ---- view ----
@@ -353,12 +315,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   private keyExtractor = (item: Member, index: number): string =>
     typeof item.id === 'string' ? item.id : String(index);
 
-  private renderFooter = () =>
-    this.state.loadingMore ? (
-      <View style={styles.footer}>
-        <ActivityIndicator size="small" color={Theme.mainColor} accessibilityLabel="Loading more" />
-      </View>
-    ) : null;
+  private renderFooter = () => <ListFooter loading={this.state.loadingMore} />;
 
   render() {
     const { userData, loading, refreshing, loadingMore } = this.state;
@@ -382,10 +339,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
             testID="profile-list"
           />
         ) : (
-          <View style={styles.empty} testID="profile-list-empty">
-            <MaterialCommunityIcons name="file-outline" size={96} color={Theme.grayColor} />
-            <Text style={styles.emptyText}>{NO_USER_TEXT}</Text>
-          </View>
+          <ListPlaceholder emptyText={NO_USER_TEXT} iconSize={96} testID="profile-list-empty" />
         )}
       </View>
     );
@@ -399,13 +353,4 @@ export const HomeIndexPage = connect(mapState)(HomeIndexPageScreen);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.lightBackgroundColor },
   listContent: { paddingVertical: 6 },
-  footer: { paddingVertical: 16, alignItems: 'center' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  emptyText: {
-    marginTop: 16,
-    textAlign: 'center',
-    fontSize: Theme.titleTextSize,
-    color: Theme.grayColor,
-    lineHeight: 22,
-  },
 });

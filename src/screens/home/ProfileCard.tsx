@@ -2,7 +2,8 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Theme, StandardStyle } from '../../components/theme';
-import { cardLines, cardName, cardPhotoUri, lastSeenText, type Member } from './profileList';
+import { memberPhotoUri } from '../../app/memberPhoto';
+import { cardLines, cardName, lastSeenText, type Member } from './profileList';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const noAvatar = require('../../img/no_avatar.png');
@@ -35,7 +36,7 @@ function ProfileCardView({
   onChat,
 }: ProfileCardProps) {
   const now = new Date();
-  const uri = cardPhotoUri(member, appUrl);
+  const uri = memberPhotoUri(member, appUrl);
   const name = cardName(member);
   const online = member.online === true;
   return (

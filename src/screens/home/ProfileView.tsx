@@ -3,29 +3,21 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { connect } from 'react-redux';
 import { connectActionSheet, type ActionSheetProps } from '@expo/react-native-action-sheet';
 import { G_USER_PROFILE, G_USERS } from '../../api/catalogue';
-import { emitShortList, emitUserLiked } from '../../api/realtime';
 import { errorMessage, query } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import type { RootState, ServerRecord } from '../../app/AppStore';
 import { isGuestBlocked } from '../../app/guest';
-import {
-  actionNotice,
-  appendMember,
-  mayActOn,
-  refusedAsBlocked,
-  requestChat,
-  sendChatRequestWithNotice,
-  updateRelation,
-  type RelationList,
-} from '../../app/memberActions';
+import { memberPhotoUri, photosAllowed } from '../../app/memberPhoto';
+import { mayActOn, requestChat, sendChatRequestWithNotice, type RelationList } from '../../app/memberActions';
+import { addToRelation } from '../../app/memberRelations';
 import { AlertMessage, LoadingScreen, showActionSheet } from '../../components/feedback';
 import { StandardStyle, Theme, dimensions } from '../../components/theme';
 import { ImageGallery, type GalleryImage } from '../../components/widgets/ImageGallery';
 import { FieldIcon } from '../../components/widgets/FieldIcon';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
-import { AboutMePanel, EducationPanel, ExpectationPanel, FamilyPanel } from './panels';
-import { basicLines, memberIdOf, nameLine, photosAllowed, profileIdOf, profilePhotoUri } from './profileView';
+import { AboutMePanel, EducationPanel, ExpectationPanel, FamilyPanel } from '../../components/panels';
+import { basicLines, memberIdOf, nameLine, profileIdOf } from './profileView';
 import type { ProfileViewParams } from '../../app/navigation/routes';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -63,16 +55,19 @@ const sectionOf = (profile: ServerRecord | null, name: string): ServerRecord | n
 /** Who the route asks for: the `id` of `user` (or its `_id`). */
 const requestedKey = (user: ServerRecord | undefined): string => String(user?.id ?? user?._id ?? '');
 
+/** Nothing shown yet: the state when the screen is created and when it turns to another member. */
+const EMPTY_STATE: ProfileViewState = {
+  userData: null,
+  userProfileData: null,
+  imagesData: [],
+  showGallery: false,
+  shouldUpdate: false,
+  loading: true,
+};
+
 /** Another member's full profile, with like, save, chat request, block and the member's photos. */
 export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewState> {
-  state: ProfileViewState = {
-    userData: null,
-    userProfileData: null,
-    imagesData: [],
-    showGallery: false,
-    shouldUpdate: false,
-    loading: true,
-  };
+  state: ProfileViewState = { ...EMPTY_STATE };
 
   private unsubscribeFocus: (() => void) | null = null;
   private mounted = false;
@@ -112,14 +107,7 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
     const key = requestedKey(user);
     if (this.shownKey !== null && this.shownKey !== key) {
       // Another member: nothing of the one shown before may stay on screen while the new one loads.
-      this.setState({
-        userData: null,
-        userProfileData: null,
-        imagesData: [],
-        showGallery: false,
-        shouldUpdate: false,
-        loading: true,
-      });
+      this.setState(EMPTY_STATE);
     }
     this.shownKey = key;
     if (params.fetch) {
@@ -185,43 +173,33 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
     );
   };
 
-  private changeRelation(list: RelationList, memberId: string, done: () => void): void {
-    // Like and save leave a member blocked meanwhile alone; blocking again is allowed.
-    const options = list === 'whom_I_blocked' ? {} : { unlessBlocked: memberId };
-    updateRelation(list, appendMember(memberId), options)
-      .then(done)
-      .catch((error: unknown) => {
-        if (refusedAsBlocked(error)) return;
-        log(`${list} update failed`, error);
-        AlertMessage('Error', errorMessage(error));
-        if (this.mounted) this.setState({ loading: false });
-      });
-  }
+  /** A failed like, save or block: the alert shows the error's message text. */
+  private relationFailed = (error: unknown): void => {
+    log('like, save or block failed', error);
+    AlertMessage('Error', errorMessage(error));
+    if (this.mounted) this.setState({ loading: false });
+  };
 
   blockUser = (id: string): void => {
     if (isGuestBlocked()) return;
     if (!id) return;
-    this.changeRelation('whom_I_blocked', id, () => actionNotice('User Blocked!'));
+    void addToRelation('whom_I_blocked', id, this.relationFailed);
   };
 
-  likeUser = (member: ServerRecord | null): void => {
+  /** Like and save act only on a loaded member record. */
+  private addShown(list: RelationList, member: ServerRecord | null): void {
     if (isGuestBlocked()) return;
     const id = memberIdOf(member);
     if (!member || !id || !mayActOn(id)) return;
-    this.changeRelation('whom_likes', id, () => {
-      emitUserLiked(id);
-      actionNotice('Profile Liked!');
-    });
+    void addToRelation(list, id, this.relationFailed);
+  }
+
+  likeUser = (member: ServerRecord | null): void => {
+    this.addShown('whom_likes', member);
   };
 
   shortListUser = (member: ServerRecord | null): void => {
-    if (isGuestBlocked()) return;
-    const id = memberIdOf(member);
-    if (!member || !id || !mayActOn(id)) return;
-    this.changeRelation('whom_shortlists', id, () => {
-      emitShortList(id);
-      actionNotice('User Saved!');
-    });
+    this.addShown('whom_shortlists', member);
   };
 
   chatRequestCheck = async (member: ServerRecord | null): Promise<void> => {
@@ -276,7 +254,7 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
 
   private renderTopCard() {
     const { userData } = this.state;
-    const uri = profilePhotoUri(userData, AppGlobals.appUrl);
+    const uri = memberPhotoUri(userData, AppGlobals.appUrl);
     return (
       <Pressable style={styles.card} onPress={this.onCardPress} testID="profile-top-card">
         {userData ? (

@@ -3,12 +3,9 @@ import {
   ageText,
   cardLines,
   cardName,
-  cardPhotoUri,
-  counterAfterReply,
   lastSeenText,
   membersOf,
   placeLine,
-  showInterstitialAtReply,
   type Member,
 } from './profileList';
 
@@ -41,43 +38,6 @@ describe('pages of the list', () => {
     pages = addPage(pages, { start: 15, members: [m('b')] });
     pages = addPage(pages, { start: 15, members: [m('b'), m('c')] });
     expect(ids(membersOf(pages))).toEqual(['a', 'b', 'c']);
-  });
-});
-
-describe('the interstitial counter', () => {
-  // Replays list replies (true: with members) against an ad that is ready from the start and again
-  // whenever the previous one was shown and reloaded.
-  function replay(replies: boolean[], readyAfterShow = true) {
-    let count = 0;
-    let ready = true;
-    const shownAt: number[] = [];
-    replies.forEach((withMembers, index) => {
-      const shown = showInterstitialAtReply(count, ready);
-      if (shown) {
-        shownAt.push(index + 1);
-        ready = readyAfterShow;
-      }
-      count = counterAfterReply(count, shown, withMembers);
-    });
-    return { shownAt, count };
-  }
-
-  test('with an ad ready, one shows at the fifth reply after the previous one', () => {
-    expect(replay(Array(11).fill(true)).shownAt).toEqual([5, 10]);
-  });
-
-  test('empty replies do not advance the counter', () => {
-    expect(replay([true, false, true, false, true, true, true]).shownAt).toEqual([7]);
-  });
-
-  test('a reply that finds no ad ready leaves the counter running', () => {
-    let count = 4;
-    expect(showInterstitialAtReply(count, false)).toBe(false);
-    count = counterAfterReply(count, false, true);
-    expect(count).toBe(5);
-    expect(showInterstitialAtReply(count, true)).toBe(true);
-    expect(counterAfterReply(count, true, true)).toBe(0);
-    expect(counterAfterReply(count, true, false)).toBe(0);
   });
 });
 
@@ -137,23 +97,5 @@ describe('card texts', () => {
   test('the name: a blank and the first name, else the user name', () => {
     expect(cardName(m('a', { first_name: 'Meera', username: 'MeeraNair' }))).toBe(' Meera');
     expect(cardName(m('a', { first_name: '', username: 'MeeraNair' }))).toBe(' MeeraNair');
-  });
-
-  test.each([
-    ['no settings', { profile_photo: { url: '/uploads/a.png' } }, 'http://srv/uploads/a.png'],
-    [
-      'shown by the settings',
-      { profile_photo: { url: '/uploads/a.png' }, usersetting: { show_profile_photo: true } },
-      'http://srv/uploads/a.png',
-    ],
-    [
-      'hidden by the settings',
-      { profile_photo: { url: '/uploads/a.png' }, usersetting: { show_profile_photo: false } },
-      undefined,
-    ],
-    ['no photo', { profile_photo: null, usersetting: null }, undefined],
-    ['a full address', { profile_photo: { url: 'https://cdn.example/a.png' } }, 'https://cdn.example/a.png'],
-  ])('photo: %s', (_label, fields, expected) => {
-    expect(cardPhotoUri(m('a', fields), 'http://srv')).toBe(expected);
   });
 });

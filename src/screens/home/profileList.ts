@@ -1,6 +1,6 @@
 /**
- * The rules of the profile list without its view: how page replies are merged, when an interstitial shows
- * and how the counter moves, and what a card says. Plain functions; the current instant is passed in.
+ * The rules of the profile list without its view: how page replies are merged and what a card says. Plain
+ * functions; the current instant is passed in.
  */
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
@@ -64,22 +64,6 @@ export function membersOf(pages: readonly Page[]): Member[] {
   return members;
 }
 
-// ---- Interstitial cadence ----
-
-/** At a list reply: an interstitial shows when the counter has reached four and one is ready. */
-export function showInterstitialAtReply(count: number, ready: boolean): boolean {
-  return count >= INTERSTITIAL_EVERY && ready;
-}
-
-/**
- * The counter after a list reply: back to 0 when an interstitial was just shown; one more for a reply
- * with members; unchanged for an empty reply.
- */
-export function counterAfterReply(count: number, shown: boolean, withMembers: boolean): number {
-  if (shown) return 0;
-  return withMembers ? count + 1 : count;
-}
-
 // ---- Card texts ----
 
 function text(value: unknown): string | undefined {
@@ -135,18 +119,6 @@ export function cardLines(member: Member, now: Date): string[] {
   const place = placeLine(member);
   if (place) lines.push(place);
   return lines;
-}
-
-/**
- * The address of the card's photo, or undefined for the no-avatar picture: the member has a profile photo
- * and either no privacy settings or settings that show it.
- */
-export function cardPhotoUri(member: Member, appUrl: string): string | undefined {
-  const url = text(member.profile_photo?.url);
-  if (!url) return undefined;
-  const setting = member.usersetting;
-  if (setting && setting.show_profile_photo !== true) return undefined;
-  return /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : `${appUrl}${url}`;
 }
 
 /** The photo's size on the card: half the window width less 54, and 1.2 times as tall. */

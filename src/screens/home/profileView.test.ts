@@ -1,4 +1,4 @@
-import { ageInYears, basicLines, memberIdOf, nameLine, profileIdOf, profilePhotoUri } from './profileView';
+import { ageInYears, basicLines, memberIdOf, nameLine, profileIdOf } from './profileView';
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0);
 const valuesOf = (member: Record<string, unknown>) =>
@@ -89,23 +89,6 @@ describe('the top card', () => {
     ['empty first name', { first_name: '', username: 'john_doe' }, ' john_doe'],
   ])('the name with %s', (_name, member, expected) => {
     expect(nameLine(member)).toBe(expected);
-  });
-
-  test.each([
-    ['a photo and no settings', { profile_photo: { url: '/uploads/a.png' } }, 'http://s/uploads/a.png'],
-    [
-      'a photo allowed',
-      { profile_photo: { url: '/uploads/a.png' }, usersetting: { show_profile_photo: true } },
-      'http://s/uploads/a.png',
-    ],
-    [
-      'a photo hidden',
-      { profile_photo: { url: '/uploads/a.png' }, usersetting: { show_profile_photo: false } },
-      undefined,
-    ],
-    ['no photo', { usersetting: { show_profile_photo: true } }, undefined],
-  ])('the photo with %s', (_name, member, expected) => {
-    expect(profilePhotoUri(member, 'http://s')).toBe(expected);
   });
 
   test('ids: `_id` before `id`; the profile id only when there is a profile', () => {

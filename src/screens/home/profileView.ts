@@ -1,26 +1,13 @@
 /**
- * What another member's profile shows, as plain functions of the member record: the photo rule, the name
- * line, the age and the basic information card. No view code.
+ * What another member's profile shows, as plain functions of the member record: the name line, the age
+ * and the basic information card. No view code.
  */
 import dayjs from 'dayjs';
 import type { Partly, UserRecord } from '../../api/records';
+import { fieldValue } from '../../components/panels/panelConfig';
 
 /** The member shown: a full record (`G_USERS`) or as much of one as the opening screen had. */
 type MemberRecord = Partly<UserRecord>;
-import { fieldValue } from './panels/panelConfig';
-
-/** The member's photos may be shown: no privacy settings at all, or settings that allow it. */
-export function photosAllowed(member: MemberRecord | null | undefined): boolean {
-  const setting = member?.usersetting;
-  return !setting || setting.show_profile_photo === true;
-}
-
-/** The address of the member's profile photo, or undefined when the no-avatar picture shows instead. */
-export function profilePhotoUri(member: MemberRecord | null | undefined, appUrl: string): string | undefined {
-  const url = member?.profile_photo?.url;
-  if (typeof url !== 'string' || url === '' || !photosAllowed(member)) return undefined;
-  return `${appUrl}${url}`;
-}
 
 /** The name after the online dot: a blank and the first name, else a blank and the user name. */
 export function nameLine(member: MemberRecord | null | undefined): string {

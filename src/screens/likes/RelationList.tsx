@@ -7,14 +7,15 @@ import { AppGlobals } from '../../app/AppGlobals';
 import type { AppDispatch, RootState, ServerRecord } from '../../app/AppStore';
 import { actionNotice, removeMember, updateRelation } from '../../app/memberActions';
 import { reloadOwnRecord } from '../../app/ownRecord';
+import { InterstitialCadence } from '../../app/interstitialAds';
+import { memberPhotoUri } from '../../app/memberPhoto';
 import { goTo } from '../../app/navigation/navigationRef';
 import { AlertMessage } from '../../components/feedback';
+import { ListPlaceholder } from '../../components/lists/ListStates';
 import { Theme } from '../../components/theme';
 import { FieldIcon } from '../../components/widgets/FieldIcon';
-import { BannerAd, createInterstitial, type AdEvent, type Interstitial } from '../../platform/ads';
-import { interstitialStep } from '../../platform/ads/cadence';
+import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
-import { profilePhotoUri } from '../home/profileView';
 import {
   EMPTY_TEXTS,
   LIKERS_INTERSTITIAL_THRESHOLD,
@@ -133,7 +134,7 @@ abstract class RelationListScreen<S extends ListState> extends Component<Relatio
   }
 
   private renderRow = ({ item }: { item: RelationEntry }) => {
-    const uri = profilePhotoUri(item as unknown as ServerRecord, AppGlobals.appUrl);
+    const uri = memberPhotoUri(item, AppGlobals.appUrl);
     const remove = this.removeAction();
     return (
       <Pressable
@@ -172,10 +173,7 @@ abstract class RelationListScreen<S extends ListState> extends Component<Relatio
   private renderEmpty = () => {
     if (!showsEmptyText(this.route, this.entries())) return null;
     return (
-      <View style={styles.empty} testID="relation-empty">
-        <FieldIcon type="MaterialCommunityIcons" name="file-outline" size={90} color={Theme.grayColor} />
-        <Text style={styles.emptyText}>{EMPTY_TEXTS[this.route]}</Text>
-      </View>
+      <ListPlaceholder emptyText={EMPTY_TEXTS[this.route]} style={styles.empty} testID="relation-empty" />
     );
   };
 
@@ -291,7 +289,11 @@ export class WhoLikedMeScreen extends RelationListScreen<LikersState> {
     showAdsInterstitialNum: 0,
   };
 
-  private interstitial: Interstitial | null = null;
+  private readonly ads = new InterstitialCadence({
+    threshold: LIKERS_INTERSTITIAL_THRESHOLD,
+    logText: 'liked interstitial event: ',
+    onLoaded: () => this.set({ isInterstitialReady: true }),
+  });
 
   entries() {
     // A member blocked since the last filling is not drawn.
@@ -309,7 +311,7 @@ export class WhoLikedMeScreen extends RelationListScreen<LikersState> {
 
   protected start(): void {
     this.createInterstitialAds();
-    this.onCleanup(() => this.interstitial?.destroy());
+    this.onCleanup(() => this.ads.destroy());
     this.onCleanup(addChannelListener('onUserLiked', this.onUserLiked));
   }
 
@@ -321,29 +323,11 @@ export class WhoLikedMeScreen extends RelationListScreen<LikersState> {
   };
 
   createInterstitialAds = (): void => {
-    this.interstitial?.destroy();
-    const ad = createInterstitial(AppGlobals.interstitialAdUnitID);
-    this.interstitial = ad;
-    ad.addListener((event: AdEvent) => {
-      log('liked interstitial event: ', event.type, event.error);
-      if (event.type === 'loaded') this.set({ isInterstitialReady: true });
-      if (event.type === 'closed' && this.mounted) this.createInterstitialAds();
-    });
-    ad.load();
+    this.ads.createInterstitialAds();
   };
 
   protected onRowPress(entry: RelationEntry): void {
-    const step = interstitialStep(
-      this.state.showAdsInterstitialNum,
-      this.state.isInterstitialReady,
-      LIKERS_INTERSTITIAL_THRESHOLD,
-    );
-    if (step.show) {
-      this.interstitial?.show();
-      this.setState({ showAdsInterstitialNum: step.count, isInterstitialReady: false });
-    } else {
-      this.setState({ showAdsInterstitialNum: step.count });
-    }
+    this.setState(this.ads.step(this.state) as LikersState);
     this.openProfile(entry);
   }
 
@@ -391,11 +375,5 @@ const styles = StyleSheet.create({
     color: Theme.blackColor,
   },
   removeButton: { paddingHorizontal: 8, paddingVertical: 4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingTop: 80 },
-  emptyText: {
-    marginTop: 12,
-    fontSize: Theme.titleTextSize,
-    color: Theme.grayColor,
-    textAlign: 'center',
-  },
+  empty: { paddingTop: 80 },
 });

@@ -23,7 +23,7 @@ import { MainStyle, StandardStyle, Theme } from '../../components/theme';
 import { FieldIcon } from '../../components/widgets/FieldIcon';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
-import { AboutMePanel, EducationPanel, ExpectationPanel, FamilyPanel } from '../home/panels';
+import { AboutMePanel, EducationPanel, ExpectationPanel, FamilyPanel } from '../../components/panels';
 import { BASIC_ROWS, basicValue } from './basics';
 import { hasFields } from './editorModel';
 import { PhotoGallery } from './PhotoGallery';

@@ -2,7 +2,7 @@
  * The four profile sections as read-only panels: what each one shows and how a stored value reads on
  * screen. Plain data and functions, no view code, so the rules are checked in plain Node.
  */
-import { limitText, toTitleCase } from '../../../components/utils';
+import { limitText, toTitleCase } from '../utils';
 
 /** The `user` slice fields that hold the member's own sections. */
 export type SectionSliceKey = 'userFamily' | 'aboutme' | 'userEducation' | 'expectation';

@@ -1,11 +1,11 @@
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { RootState, ServerRecord } from '../../../app/AppStore';
-import { isGuestBlocked } from '../../../app/guest';
-import { LoadingScreen } from '../../../components/feedback';
-import { Theme } from '../../../components/theme';
-import { FieldIcon } from '../../../components/widgets/FieldIcon';
+import type { RootState, ServerRecord } from '../../app/AppStore';
+import { isGuestBlocked } from '../../app/guest';
+import { LoadingScreen } from '../feedback';
+import { Theme } from '../theme';
+import { FieldIcon } from '../widgets/FieldIcon';
 import { panelLines, type PanelConfig, type PanelFlag } from './panelConfig';
 
 /**

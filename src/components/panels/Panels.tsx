@@ -1,5 +1,5 @@
 import React from 'react';
-import type { ServerRecord } from '../../../app/AppStore';
+import type { ServerRecord } from '../../app/AppStore';
 import { ABOUT_ME_PANEL, EDUCATION_PANEL, EXPECTATION_PANEL, FAMILY_PANEL } from './panelConfig';
 import { SectionPanel, type OwnPageProps } from './SectionPanel';
 

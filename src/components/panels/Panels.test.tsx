@@ -1,11 +1,11 @@
-import '../../../components/testing/iconMocks';
+import '../testing/iconMocks';
 import React from 'react';
 import { Alert } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { AppGlobals, resetAppGlobalsForTests } from '../../../app/AppGlobals';
-import { createAppStore, saveAboutMe, saveUserFamilyInfo } from '../../../app/AppStore';
-import { GUEST_ALERT_MESSAGE } from '../../../components/feedback';
+import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
+import { createAppStore, saveAboutMe, saveUserFamilyInfo } from '../../app/AppStore';
+import { GUEST_ALERT_MESSAGE } from '../feedback';
 import { AboutMePanel, EducationPanel, ExpectationPanel, FamilyPanel, type PanelFlag } from '.';
 
 const value = (field: string, panel?: string) =>

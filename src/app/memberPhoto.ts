@@ -1,0 +1,30 @@
+/**
+ * A member's photo as every list and profile shows it: the address of the profile photo, and the member's
+ * privacy rule that may hide it (and the member's other photos). Plain functions, no view code.
+ */
+
+/** The fields of a member record (or a list entry) the photo rule reads. */
+export type PhotoHolder = { profile_photo?: unknown; usersetting?: unknown } | Record<string, unknown>;
+
+const field = (member: PhotoHolder | null | undefined, name: 'profile_photo' | 'usersetting'): unknown =>
+  member ? (member as Record<string, unknown>)[name] : undefined;
+
+const asRecord = (value: unknown): Record<string, unknown> | undefined =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+
+/** The member's photos may be shown: no privacy settings at all, or settings that allow it. */
+export function photosAllowed(member: PhotoHolder | null | undefined): boolean {
+  const setting = asRecord(field(member, 'usersetting'));
+  return !setting || setting.show_profile_photo === true;
+}
+
+/**
+ * The address of the member's profile photo, or undefined when the no-avatar picture shows instead: the
+ * member has a profile photo and lets it be seen. An upload's path is put after the server base address;
+ * a full address (a Facebook picture, say) is kept as it is.
+ */
+export function memberPhotoUri(member: PhotoHolder | null | undefined, appUrl: string): string | undefined {
+  const url = asRecord(field(member, 'profile_photo'))?.url;
+  if (typeof url !== 'string' || url === '' || !photosAllowed(member)) return undefined;
+  return /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : `${appUrl}${url}`;
+}
