@@ -131,6 +131,8 @@ test('a member blocked from the online list leaves it at once', async () => {
   await page.getByTestId('tab-Chat').click();
   await page.getByRole('tab', { name: /Online Users/ }).click();
   await page.getByTestId(`online-${username}`).waitFor({ state: 'detached' });
+  // Priya was the only woman online: the list says so instead of showing a blank page
+  await page.getByText('No online User Found').waitFor();
   await screenshot(page, 'member-actions-online-after-block');
   const blocked = (await ownLists(rahul)).blocked;
   assert.equal(blocked.length, 1);

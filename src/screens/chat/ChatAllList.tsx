@@ -148,19 +148,20 @@ export class ChatAllListScreen extends Component<Props, ChatAllListState> {
     );
   }
 
+  // Also shown when blocking leaves a loaded list without members.
+  renderEmpty = () => (
+    <ListPlaceholder
+      emptyText="No online User Found"
+      iconSize={60}
+      onRetry={this.onRefresh}
+      style={styles.empty}
+      testID="online-empty"
+    />
+  );
+
   renderList() {
     const { onlineUser, refreshing } = this.state;
-    if (!onlineUser) {
-      return (
-        <ListPlaceholder
-          emptyText="No online User Found"
-          iconSize={60}
-          onRetry={this.onRefresh}
-          style={styles.empty}
-          testID="online-empty"
-        />
-      );
-    }
+    if (!onlineUser) return this.renderEmpty();
     return (
       <FlatList
         style={styles.list}
@@ -172,6 +173,7 @@ export class ChatAllListScreen extends Component<Props, ChatAllListState> {
         onEndReached={this.onEndReached}
         onEndReachedThreshold={0.1}
         ListFooterComponent={this.renderFooter}
+        ListEmptyComponent={this.renderEmpty}
         testID="online-list"
       />
     );
