@@ -156,13 +156,21 @@ export async function query<T = Record<string, unknown>>(
   }
 }
 
-/** Sends a mutation of the catalogue with the client's default fetch policy. */
+/**
+ * Sends a mutation of the catalogue. Its reply goes to the caller only: nothing reads the cache, and writing
+ * replies there would only replace list fields (a shorter `whom_I_blocked` after an unblock) with warnings.
+ */
 export async function mutate<T = Record<string, unknown>>(
   document: DocumentNode,
   variables?: Variables,
 ): Promise<T> {
   try {
-    const result = await client().mutate<T>({ mutation: document, variables, errorPolicy: 'none' });
+    const result = await client().mutate<T>({
+      mutation: document,
+      variables,
+      fetchPolicy: 'no-cache',
+      errorPolicy: 'none',
+    });
     if (result.error) throw result.error;
     if (result.data === undefined || result.data === null) {
       throw new ApiError('client', 'The server sent no data');

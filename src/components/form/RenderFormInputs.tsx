@@ -362,6 +362,7 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
           style={styles.picker}
           mode="dropdown"
           itemStyle={styles.pickerItem}
+          accessibilityLabel={descriptor.label}
           selectedValue={String(selected)}
           onValueChange={(itemValue) => {
             const index = Number(itemValue);
@@ -402,6 +403,8 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
         <TouchableOpacity
           style={styles.selectButton}
           onPress={() => this.setState({ [key + VISIBILITY]: true })}
+          accessibilityRole="button"
+          accessibilityLabel={`Select ${descriptor.label ?? ''}`}
           testID={`multiselect-open-${key}`}
         >
           <Text style={styles.selectButtonText}>Select</Text>
@@ -447,6 +450,7 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
           <DateField
             value={this.state[key]}
             placeholder={descriptor.placeholder}
+            label={descriptor.label}
             locale="en"
             minimumDate={earliestSelectableDate()}
             maximumDate={this.getCurrentDate(descriptor)}
@@ -462,6 +466,7 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
             max={descriptor.max ?? 100}
             step={descriptor.step ?? 1}
             onChange={(pair: RangeValue) => this.onInputValueChange(key, pair)}
+            label={descriptor.label}
             testID={`slider-${key}`}
           />
         );
@@ -497,7 +502,12 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
       <View style={styles.form}>
         {this.renderError()}
         {this.props.data.map((descriptor, index) => this.renderField(descriptor, index))}
-        <TouchableOpacity style={styles.saveButton} onPress={this.onSubmit} testID="form-submit">
+        <TouchableOpacity
+          style={styles.saveButton}
+          onPress={this.onSubmit}
+          accessibilityRole="button"
+          testID="form-submit"
+        >
           <FieldIcon type="FontAwesome" name="save" color={Theme.whiteColor} />
           <Text style={styles.saveText}>{this.props.buttonName ?? 'Save'}</Text>
         </TouchableOpacity>

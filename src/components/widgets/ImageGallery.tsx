@@ -71,7 +71,12 @@ export class ImageGallery extends React.Component<ImageGalleryProps, ImageGaller
                 />
               ))}
             </ScrollView>
-            <TouchableOpacity style={styles.closeButton} onPress={this.onClose} testID="gallery-close">
+            <TouchableOpacity
+              style={styles.closeButton}
+              onPress={this.onClose}
+              accessibilityRole="button"
+              testID="gallery-close"
+            >
               <FieldIcon type="MaterialCommunityIcons" name="close" color={Theme.whiteColor} />
               <Text style={styles.closeText}>Close</Text>
             </TouchableOpacity>

@@ -341,13 +341,14 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
         style={[styles.item, isSelected && styles.itemSelected]}
         onPress={() => this.onItemPress(item)}
         onLongPress={() => this.onChatSelectedRaw(item)}
+        accessibilityRole="link"
         accessibilityLabel={`chat with ${other?.username ?? ''}`}
         testID={`chat-item-${other?.username ?? ''}`}
       >
         <Pressable
           onPress={() => this.openProfile(other._id)}
-          accessibilityRole="imagebutton"
-          accessibilityLabel={`profile of ${other?.username ?? ''}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Open the profile of ${other?.username ?? ''}`}
         >
           <Image source={photo ? { uri: photo } : noAvatar} style={styles.avatar} />
         </Pressable>

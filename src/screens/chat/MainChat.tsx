@@ -30,6 +30,7 @@ import { Theme } from '../../components/theme';
 import { create_UUID } from '../../components/utils';
 import { log } from '../../platform/log';
 import { ensureChannel } from './channel';
+import { renderComposer } from './ChatComposer';
 import {
   applyReceipt,
   asUnreceived,
@@ -307,6 +308,7 @@ export class MainChatScreen extends Component<Props, MainChatState> {
           textStyle={bubbleText}
           usernameStyle={styles.username}
           renderTicks={this.renderTicks}
+          touchableProps={bubbleTouchable}
         />
         {message.failed && (
           <Pressable
@@ -354,6 +356,7 @@ export class MainChatScreen extends Component<Props, MainChatState> {
           renderFooter={this.renderFooter}
           renderBubble={this.renderBubble}
           renderSend={this.renderSend}
+          renderComposer={renderComposer}
           isUsernameVisible
           isAvatarOnTop
           isAvatarVisibleForEveryMessage={false}
@@ -371,6 +374,8 @@ export class MainChatScreen extends Component<Props, MainChatState> {
 }
 
 const keyboardAvoidingViewProps = { enabled: true };
+// A message is text to read, not a control: the keyboard passes over it.
+const bubbleTouchable = { focusable: false };
 // A long history draws a screenful first, then a few messages at a time ahead of the scroll, so no single
 // step keeps the composer waiting.
 const listProps = {

@@ -42,6 +42,8 @@ function ProfileCardView({
     <Pressable
       style={styles.card}
       onPress={() => onOpen(member)}
+      // a link: it opens the profile, and (unlike a button) it may hold the card's own buttons
+      accessibilityRole="link"
       accessibilityLabel={`Open the profile of${name}`}
       testID="profile-card"
     >
