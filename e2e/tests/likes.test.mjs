@@ -184,7 +184,7 @@ test('likes live on "Who Liked me"; a blocked liker leaves it for the blocked li
   await a.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="profile-name"]')].some((n) => n.textContent === ' Arjun'),
   );
-  await a.getByRole('button', { name: 'dots-vertical' }).last().click();
+  await a.getByRole('button', { name: 'More actions' }).last().click();
   await a.getByText('block', { exact: true }).click();
   await expectNotice(a, 'User Blocked!');
   assert.ok((await lists(ananya)).blocked.includes(arjun.id));

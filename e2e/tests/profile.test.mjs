@@ -253,7 +253,7 @@ test('a member without sections: one profile record, the family saved and update
 
   // Again, from the action sheet: the stored values and "update".
   await dismissNotices(page);
-  await page.getByRole('button', { name: 'dots-vertical' }).click();
+  await page.getByRole('button', { name: 'More actions' }).click();
   await page.getByText('Choose Below Option').waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'profile-action-sheet');
@@ -562,7 +562,7 @@ test('the guest gets the guest alert from every editing entry and nothing opens'
     assert.match(await readDialog(page), GUEST_ALERT);
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
   };
-  await expectGuestAlert(() => page.getByRole('button', { name: 'dots-vertical' }).click());
+  await expectGuestAlert(() => page.getByRole('button', { name: 'More actions' }).click());
   assert.equal(await page.getByText('Choose Below Option').count(), 0);
   await expectGuestAlert(() => visibleText(page, 'Edit Basic Details').click());
   await showTab(page, 'Photo');

@@ -154,7 +154,7 @@ test('block through the sheet: the notice, the server list, and the member leave
   const { page } = await open();
   await login(page, RAHUL);
   await openCard(page, neha.first_name);
-  await page.getByRole('button', { name: 'dots-vertical' }).last().click();
+  await page.getByRole('button', { name: 'More actions' }).last().click();
   await page.getByText('Choose Below Option').waitFor();
   await page.waitForTimeout(600); // the sheet slides in
   await screenshot(page, 'profile-view-sheet');
@@ -162,7 +162,7 @@ test('block through the sheet: the notice, the server list, and the member leave
   await page.getByText('Choose Below Option').waitFor({ state: 'hidden' });
   assert.deepEqual(await blockedIds(rahul), before);
 
-  await page.getByRole('button', { name: 'dots-vertical' }).last().click();
+  await page.getByRole('button', { name: 'More actions' }).last().click();
   await page.getByText('block', { exact: true }).click();
   await expectNotice(page, 'User Blocked!');
   assert.deepEqual(await blockedIds(rahul), [...before, neha._id]);

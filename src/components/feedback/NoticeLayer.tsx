@@ -18,6 +18,7 @@ const config: ToastConfig = {
       <Pressable
         accessibilityRole="button"
         focusable={isVisible}
+        tabIndex={isVisible ? 0 : -1}
         onPress={() => hide()}
         hitSlop={8}
       >

@@ -86,7 +86,9 @@ export class RangeSlider extends React.Component<RangeSliderProps, RangeSliderSt
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={`${label ? `${label} ` : ''}${thumb === 'low' ? 'minimum' : 'maximum'}`}
-        accessibilityValue={{ min, max, now }}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={now}
         focusable
         {...(Platform.OS === 'web' ? ({ onKeyDown } as object) : {})}
         style={[styles.thumb, pressed && styles.thumbPressed]}

@@ -30,6 +30,7 @@ import { Theme } from '../../components/theme';
 import { create_UUID } from '../../components/utils';
 import { log } from '../../platform/log';
 import { ensureChannel } from './channel';
+import { renderChatAvatar } from './ChatAvatar';
 import { renderComposer } from './ChatComposer';
 import {
   applyReceipt,
@@ -359,7 +360,10 @@ export class MainChatScreen extends Component<Props, MainChatState> {
           renderComposer={renderComposer}
           isUsernameVisible
           isAvatarOnTop
-          isAvatarVisibleForEveryMessage={false}
+          // every message asks for its picture; the picture is drawn once per run of one author
+          isAvatarVisibleForEveryMessage
+          renderAvatar={renderChatAvatar}
+          timeTextStyle={bubbleTime}
           isScrollToBottomEnabled
           isSendButtonAlwaysVisible
           minComposerHeight={50}
@@ -375,7 +379,7 @@ export class MainChatScreen extends Component<Props, MainChatState> {
 
 const keyboardAvoidingViewProps = { enabled: true };
 // A message is text to read, not a control: the keyboard passes over it.
-const bubbleTouchable = { focusable: false };
+const bubbleTouchable = { focusable: false, tabIndex: -1 } as const;
 // A long history draws a screenful first, then a few messages at a time ahead of the scroll, so no single
 // step keeps the composer waiting.
 const listProps = {
@@ -396,6 +400,8 @@ const bubbleWrapper = {
   right: { backgroundColor: Theme.secondColor },
   left: { backgroundColor: Theme.whiteColor },
 };
+// the left bubble's time in the widget's light grey is too faint to read on white
+const bubbleTime = { left: { color: Theme.grayColor } };
 const bubbleText = {
   right: { color: Theme.whiteColor },
   left: { color: Theme.blackColor },

@@ -296,6 +296,7 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
         style={styles.card}
         onPress={this.onCardPress}
         focusable={false}
+        tabIndex={-1}
         testID="profile-top-card"
       >
         {userData ? (
