@@ -21,16 +21,21 @@ export async function auditPage(page) {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
-  const violations = await page.evaluate(
-    (tags) => window.axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
-    TAGS,
-  ).then((result) => result.violations);
+  const violations = await page
+    .evaluate(
+      (tags) =>
+        window.axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
+      TAGS,
+    )
+    .then((result) => result.violations);
   const findings = [];
   for (const violation of violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       if (violation.id === 'color-contrast' && isBrandContrast(node)) continue;
-      findings.push(`${violation.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n').slice(1, 2).join('').trim()}) ${node.html.slice(0, 160)}`);
+      findings.push(
+        `${violation.id}: ${node.target.join(' ')} (${node.failureSummary?.split('\n').slice(1, 2).join('').trim()}) ${node.html.slice(0, 160)}`,
+      );
     }
   }
   return findings;
@@ -56,7 +61,13 @@ const GLYPHS = new Set(
  */
 export async function auditControls(page) {
   const controls = await page.evaluate(() => {
-    const IMPLICIT = { BUTTON: 'button', A: 'link', SELECT: 'combobox', TEXTAREA: 'textbox', INPUT: 'textbox' };
+    const IMPLICIT = {
+      BUTTON: 'button',
+      A: 'link',
+      SELECT: 'combobox',
+      TEXTAREA: 'textbox',
+      INPUT: 'textbox',
+    };
     const shown = (el) => {
       if (el.closest('[aria-hidden="true"]') || el.closest('[inert]')) return false;
       const rect = el.getBoundingClientRect();

@@ -197,6 +197,7 @@ function TabNavigator() {
           options={({ navigation }) => ({
             title: tab.title,
             tabBarLabel: tab.label,
+            tabBarAccessibilityLabel: tab.label,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarIcon: ({ color, size }) => (
               <MaterialCommunityIcons name={tab.icon} color={color} size={size} />

@@ -23,7 +23,7 @@ function AuthNavigator() {
       <AuthStack.Screen
         name="Registration"
         component={screens.Registration}
-        options={{ title: STACK_TITLES.Registration }}
+        options={{ title: STACK_TITLES.Registration, headerBackTitle: 'Login' }}
       />
       <AuthStack.Screen
         name="BasicInfoForm"
@@ -33,7 +33,7 @@ function AuthNavigator() {
       <AuthStack.Screen
         name="ForgotPassword"
         component={screens.ForgotPassword}
-        options={{ title: STACK_TITLES.ForgotPassword }}
+        options={{ title: STACK_TITLES.ForgotPassword, headerBackTitle: 'Login' }}
       />
     </AuthStack.Navigator>
   );

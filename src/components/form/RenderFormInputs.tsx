@@ -337,6 +337,7 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
       <TextInput
         style={[styles.input, multiline && styles.textarea]}
         value={text}
+        accessibilityLabel={descriptor.label}
         placeholder={descriptor.placeholder}
         placeholderTextColor="#B0B0B0"
         keyboardType={multiline ? 'default' : (descriptor.keyboardType ?? 'default')}
