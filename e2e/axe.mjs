@@ -18,6 +18,8 @@ function isBrandContrast(node) {
 
 /** The serious and critical findings on the page, each as "rule: target (summary)". */
 export async function auditPage(page) {
+  // the icon fonts in, so axe tells their glyphs from text
+  await page.evaluate(() => document.fonts.ready);
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
@@ -53,6 +55,9 @@ const GLYPHS = new Set(
     ),
   ),
 );
+
+// Icon fonts draw their glyphs from the private use areas; in a name they are read out as noise.
+const ICON_CHARACTERS = /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/u;
 
 /**
  * Every control the member can reach (by pointer or keyboard) on the page now, as role and spoken name;
@@ -109,6 +114,8 @@ export async function auditControls(page) {
       findings.push(`no name: ${control.role} ${control.html}`);
     } else if (control.name.includes('-') && GLYPHS.has(control.name)) {
       findings.push(`named by its glyph: ${control.role} "${control.name}"`);
+    } else if (ICON_CHARACTERS.test(control.name)) {
+      findings.push(`named with an icon's characters: ${control.role} "${control.name}"`);
     }
   }
   return { controls, findings };

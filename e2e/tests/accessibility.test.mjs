@@ -22,6 +22,18 @@ async function audit(page, screen) {
   return controls;
 }
 
+/** The id of the chat between the two members, whoever asked for it. */
+async function chatBetween(member, other) {
+  const { userchatlists } = await suite.graphql(
+    'query { userchatlists { _id sender { _id } receiver { _id } } }',
+    {},
+    member.jwt,
+  );
+  const chat = userchatlists.find((c) => [c.sender._id, c.receiver._id].includes(other.id));
+  assert.ok(chat, 'the two members chat');
+  return chat._id;
+}
+
 const named = (controls, role, name) => controls.some((c) => c.role === role && c.name === name);
 
 async function signIn(email) {
@@ -115,12 +127,7 @@ test('own profile and the saved, liked and blocked lists', async () => {
 test('chat list and a conversation with runs of messages from one author', async () => {
   const rahul = await suite.apiLogin(RAHUL, PASSWORD);
   const priya = await suite.apiLogin(PRIYA, PASSWORD);
-  const { userchatlists } = await suite.graphql(
-    'query ($where: JSON) { userchatlists(where: $where) { _id } }',
-    { where: { sender: { _id: priya.id }, receiver: { _id: rahul.id } } },
-    priya.jwt,
-  );
-  assert.equal(userchatlists.length, 1, 'Priya and Rahul chat');
+  const chatId = await chatBetween(priya, rahul);
   // two messages of Rahul in a row: one picture for the run
   for (const [index, text] of ['Are you there?', 'Call me when free.'].entries()) {
     await suite.graphql(
@@ -132,7 +139,7 @@ test('chat list and a conversation with runs of messages from one author', async
         text,
         createdAt: new Date(Date.now() + index * 1000).toISOString(),
         user: rahul.id,
-        chat: userchatlists[0]._id,
+        chat: chatId,
         id: `a11y-${index}-${Date.now()}`,
       },
       rahul.jwt,

@@ -76,10 +76,11 @@ export class RangeSlider extends React.Component<RangeSliderProps, RangeSliderSt
       const direction = STEP_KEYS[event.key];
       if (!direction) return;
       event.preventDefault();
-      const moved = roundToStep(now + direction * step, step);
-      const [low, high] = pair;
-      if (thumb === 'low') this.props.onChange([Math.min(Math.max(moved, min), high), high]);
-      else this.props.onChange([low, Math.max(Math.min(moved, max), low)]);
+      // a stored pair outside the bounds (none chosen yet reads [0,0]) moves from the nearest bound
+      const within = (n: number) => Math.min(Math.max(n, min), max);
+      const moved = within(roundToStep(now + direction * step, step));
+      const [low, high] = [within(pair[0]), within(pair[1])];
+      this.props.onChange(thumb === 'low' ? [Math.min(moved, high), high] : [low, Math.max(moved, low)]);
     };
     return (
       <View

@@ -507,6 +507,7 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
           style={styles.saveButton}
           onPress={this.onSubmit}
           accessibilityRole="button"
+          accessibilityLabel={this.props.buttonName ?? 'Save'}
           testID="form-submit"
         >
           <FieldIcon type="FontAwesome" name="save" color={Theme.whiteColor} />
