@@ -18,8 +18,18 @@ function isBrandContrast(node) {
 
 /** The serious and critical findings on the page, each as "rule: target (summary)". */
 export async function auditPage(page) {
-  // the icon fonts in, so axe tells their glyphs from text
+  // the icon fonts in, so axe tells their glyphs from text, and the animations' tails run out (a label
+  // fading out at an opacity of 0.00001 still counts as shown)
   await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[style*="opacity"]')].every((node) => {
+        const opacity = Number(node.style.opacity);
+        return !(opacity > 0 && opacity < 0.01) && !(opacity > 0.99 && opacity < 1);
+      }),
+    null,
+    { timeout: 5000 },
+  );
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }

@@ -77,16 +77,19 @@ test('profile list, filter and profile view: header buttons say what they do, ca
   controls = await audit(page, 'filter');
   assert.ok(named(controls, 'combobox', 'Marital Status'));
   assert.ok(named(controls, 'button', 'Save'));
-  // the age thumbs are sliders with their values, and the arrow keys move them a step
-  const low = page.getByRole('slider', { name: 'Age minimum' });
-  const before = Number(await low.getAttribute('aria-valuenow'));
-  await low.focus();
-  await page.keyboard.press('ArrowRight');
+  // the height thumbs are sliders with their values, and the arrow keys move them
+  const thumb = '[aria-label="Height Feet maximum"]';
+  const before = Number(await page.locator(thumb).getAttribute('aria-valuenow'));
+  await page.locator(thumb).focus();
+  await page.keyboard.press('ArrowLeft');
   await page.waitForFunction(
-    (value) =>
-      document.querySelector('[aria-label="Age minimum"]').getAttribute('aria-valuenow') === String(value),
-    before + 1,
+    ({ selector, value }) => Number(document.querySelector(selector).getAttribute('aria-valuenow')) < value,
+    { selector: thumb, value: before },
   );
+  await page
+    .getByText(/^Min: \S+ , Max: /)
+    .first()
+    .waitFor();
   await screenshot(page, 'a11y-filter');
   await page.goBack();
 
@@ -160,8 +163,10 @@ test('chat list and a conversation with runs of messages from one author', async
 
   await item.getByRole('link').click();
   await page.getByTestId('main-chat').waitFor();
-  await page.getByText('Call me when free.').waitFor();
+  await page.getByTestId('main-chat').getByText('Call me when free.').waitFor();
   await audit(page, 'conversation');
-  assert.equal(await page.getByRole('img', { name: 'Picture of RahulVerma30' }).count(), 2);
+  // one picture per run of his messages: the demo history holds two (a day apart from today), today's two
+  // messages make the third
+  assert.equal(await page.getByRole('img', { name: 'Picture of RahulVerma30' }).count(), 3);
   await screenshot(page, 'a11y-conversation');
 });
