@@ -31,22 +31,35 @@ async function back(page) {
 
 const dialogs = (page) => page.getByTestId('dialog');
 
-/** A phone-sized page on the login screen, opened from another page of the tab when `from` is given. */
+/**
+ * A phone-sized page on the login screen. With `from`, the tab shows that page first; without, the app is
+ * the tab's first page (a tab opened by another page, so no blank page lies before it).
+ */
 async function openFrom(from) {
   const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
   const consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
   suite.track({ context, consoleLines });
-  if (from) await page.goto(from);
-  await page.goto(suite.web.url);
-  await page.getByPlaceholder('Email').waitFor();
+  let page = await context.newPage();
+  if (from) {
+    await page.goto(from);
+    await page.goto(suite.web.url);
+  } else {
+    const opener = page;
+    await opener.goto(`${suite.api.url}/privacy_policy.html`);
+    const opened = context.waitForEvent('page');
+    await opener.evaluate((url) => window.open(url, '_blank', 'noopener'), suite.web.url);
+    page = await opened;
+    await opener.close();
+  }
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.waitForLoadState();
   return page;
 }
 
 test('back at the login screen leaves the app for the page before it, without a close question', async () => {
   const before = `${suite.api.url}/privacy_policy.html`;
   const page = await openFrom(before);
+  await page.getByPlaceholder('Email').waitFor();
   await back(page);
   await page.waitForURL(before);
   assert.equal(page.url(), before);
@@ -60,6 +73,8 @@ test('back at the login screen leaves the app for the page before it, without a 
 
 test('opened as the first page, back at the root keeps the app as it is, usable', async () => {
   const page = await openFrom(null);
+  await page.getByPlaceholder('Email').waitFor();
+  assert.equal(await page.evaluate(() => history.length), 2, 'the app and the entry it keeps in front');
   for (let i = 0; i < 2; i += 1) {
     await back(page);
     assert.equal(await dialogs(page).count(), 0);
@@ -78,17 +93,26 @@ test('opened as the first page, back at the root keeps the app as it is, usable'
 });
 
 test('back over the start picture leaves the indicator in place and asks nothing', async () => {
-  const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  suite.track({ context, consoleLines: [] });
   let release;
   const held = new Promise((resolve) => (release = resolve));
+  const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
   // the network probe, whatever it asks the server, waits until released
-  await page.route(`${suite.api.url}/**`, async (route) => {
-    await held;
+  await context.route(`${suite.api.url}/**`, async (route) => {
+    if (
+      !route.request().url().endsWith('/privacy_policy.html') ||
+      route.request().resourceType() !== 'document'
+    ) {
+      await held;
+    }
     await route.continue();
   });
-  await page.goto(suite.web.url);
+  suite.track({ context, consoleLines: [] });
+  const opener = await context.newPage();
+  await opener.goto(`${suite.api.url}/privacy_policy.html`);
+  const opened = context.waitForEvent('page');
+  await opener.evaluate((url) => window.open(url, '_blank', 'noopener'), suite.web.url);
+  const page = await opened;
+  await opener.close();
   await page.getByTestId('start-screen').waitFor();
   await back(page);
   assert.equal(await dialogs(page).count(), 0);
@@ -175,7 +199,9 @@ test('back closes the photo gallery and leaves the profile open', async () => {
 
   const { page } = await open();
   await login(page, RAHUL);
-  const card = page.getByLabel(`Open the profile of ${member.first_name}`, { exact: true });
+  const card = page
+    .getByTestId('profile-card')
+    .filter({ has: page.getByLabel(`Open the profile of ${member.first_name}`, { exact: true }) });
   await card.scrollIntoViewIfNeeded();
   await card.locator('img, [data-testid="card-photo"], [data-testid="card-no-avatar"]').first().click();
   await page.getByRole('heading', { name: 'User Profile' }).waitFor();

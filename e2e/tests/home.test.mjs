@@ -51,12 +51,19 @@ async function cardNames(page) {
   return page
     .getByTestId('profile-card')
     .evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('aria-label').replace('Open the profile of ', '')),
+      nodes.map((node) =>
+        node
+          .querySelector('[data-testid="card-link"]')
+          .getAttribute('aria-label')
+          .replace('Open the profile of ', ''),
+      ),
     );
 }
 
 async function cardNamed(page, name) {
-  const card = page.getByLabel(`Open the profile of ${name}`, { exact: true });
+  const card = page
+    .getByTestId('profile-card')
+    .filter({ has: page.getByLabel(`Open the profile of ${name}`, { exact: true }) });
   await card.scrollIntoViewIfNeeded();
   return card;
 }

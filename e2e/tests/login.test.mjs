@@ -111,11 +111,9 @@ test('the back button: top tab to its first tab, a tab to Home, then past the ap
   await homeHeader(page).waitFor();
   assert.equal(await page.getByTestId('tab-Home').getAttribute('aria-selected'), 'true');
 
-  // nothing left to go back to: the press goes on past the app, and with no page before it the app stays
+  // nothing left to go back to: the press goes on past the app, to the blank page the tab began with
   await page.goBack();
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByTestId('dialog').count(), 0);
-  await homeHeader(page).waitFor();
+  await page.waitForURL('about:blank');
 });
 
 test('the back button with the drawer open: a tab move closes it too; otherwise it only closes', async () => {

@@ -59,6 +59,11 @@ test('a notice, shown and gone, neither makes the page taller nor lets it scroll
 
   await page.getByTestId('profile-card').first().getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByTestId('notice').filter({ hasText: 'User Saved!' }).waitFor();
+  // slid in above the tab bar, inside the window
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="notice"]').getBoundingClientRect();
+    return box.top > 0 && box.bottom < innerHeight - 40;
+  });
   await screenshot(page, 'frame-notice-shown');
   assertStill(await frame(page, 'Home'), before, 'with the notice shown');
 

@@ -83,7 +83,9 @@ async function login(page, email) {
 }
 
 async function openCard(page, name) {
-  const card = page.getByLabel(`Open the profile of ${name}`, { exact: true });
+  const card = page
+    .getByTestId('profile-card')
+    .filter({ has: page.getByLabel(`Open the profile of ${name}`, { exact: true }) });
   await card.scrollIntoViewIfNeeded();
   // the card's photo: the card outside its buttons
   await card.locator('img, [data-testid="card-photo"], [data-testid="card-no-avatar"]').first().click();
@@ -176,7 +178,9 @@ test('block through the sheet: the notice, the server list, and the member leave
   const names = async () =>
     page
       .getByTestId('profile-card')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+      .evaluateAll((nodes) =>
+        nodes.map((node) => node.querySelector('[data-testid="card-link"]').getAttribute('aria-label')),
+      );
   await page.getByTestId('profile-list').evaluate((list) => {
     const scroller = [list, ...list.querySelectorAll('*')].find(
       (el) => el.scrollHeight > el.clientHeight + 10,
