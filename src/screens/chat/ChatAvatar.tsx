@@ -14,7 +14,12 @@ interface AvatarInputs {
  * The author's picture once per run of messages from the same author, at the top of the run, named for
  * screen readers; the other messages of the run keep its room blank, with nothing to read.
  */
-export function renderChatAvatar({ currentMessage, previousMessage, nextMessage, isAvatarOnTop }: AvatarInputs) {
+export function renderChatAvatar({
+  currentMessage,
+  previousMessage,
+  nextMessage,
+  isAvatarOnTop,
+}: AvatarInputs) {
   if (!currentMessage) return null;
   const neighbour = isAvatarOnTop ? previousMessage : nextMessage;
   if (

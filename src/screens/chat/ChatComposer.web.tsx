@@ -9,7 +9,9 @@ type ComposerInputs = ComponentProps<typeof Composer> & {
 };
 
 /** The browser's key event, as the text input passes it on. */
-type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }>;
+type KeyPress = NativeSyntheticEvent<
+  TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }
+>;
 
 /** The browser's composer: Enter sends, Shift+Enter makes a new line, as web chats do. */
 export function renderComposer(props: ComposerInputs) {

@@ -356,12 +356,7 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
         >
           <Image source={photo ? { uri: photo } : noAvatar} style={styles.avatar} />
         </Pressable>
-        <Pressable
-          style={styles.middle}
-          onPress={onPress}
-          onLongPress={onLongPress}
-          accessibilityRole="link"
-        >
+        <Pressable style={styles.middle} onPress={onPress} onLongPress={onLongPress} accessibilityRole="link">
           <Text style={styles.name} numberOfLines={1}>
             {view.name}
           </Text>
