@@ -72,6 +72,7 @@ const OptionRow = React.memo(function OptionRow({ option, ticked, onToggle }: Op
       testID={`multiselect-option-${option.id}`}
       accessibilityRole="checkbox"
       accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
     >
       <Text style={styles.rowText}>{option.name}</Text>
       {ticked ? (
@@ -168,7 +169,12 @@ export class MultiSelectModal extends React.Component<MultiSelectModalProps, Mul
                 />
               ))}
             </ScrollView>
-            <TouchableOpacity style={styles.doneButton} onPress={this.onDone} testID="multiselect-done">
+            <TouchableOpacity
+              style={styles.doneButton}
+              onPress={this.onDone}
+              accessibilityRole="button"
+              testID="multiselect-done"
+            >
               <FieldIcon type="FontAwesome" name="save" color={Theme.whiteColor} />
               <Text style={styles.doneText}>Done</Text>
             </TouchableOpacity>
