@@ -345,6 +345,7 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
         style={[styles.item, isSelected && styles.itemSelected]}
         onPress={onPress}
         onLongPress={onLongPress}
+        accessible={false}
         focusable={false}
         tabIndex={-1}
         testID={`chat-item-${other?.username ?? ''}`}

@@ -44,6 +44,7 @@ function ProfileCardView({
     <Pressable
       style={styles.card}
       onPress={() => onOpen(member)}
+      accessible={false}
       focusable={false}
       tabIndex={-1}
       testID="profile-card"

@@ -295,6 +295,7 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
       <Pressable
         style={styles.card}
         onPress={this.onCardPress}
+        accessible={false}
         focusable={false}
         tabIndex={-1}
         testID="profile-top-card"
