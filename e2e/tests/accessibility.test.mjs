@@ -90,6 +90,15 @@ test('profile list, filter and profile view: header buttons say what they do, ca
     .getByText(/^Min: \S+ , Max: /)
     .first()
     .waitFor();
+  // the picker of a multi-value field: its rows are checkboxes that tell whether they are ticked
+  await page.getByRole('button', { name: 'Select Country' }).click();
+  const picker = page.getByTestId('multiselect-modal');
+  await picker.getByRole('textbox', { name: 'Search Country' }).fill('Ind');
+  await picker.getByRole('checkbox', { name: 'India', exact: true, checked: false }).click();
+  await picker.getByRole('checkbox', { name: 'India', exact: true, checked: true }).waitFor();
+  await audit(page, 'country picker');
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await picker.waitFor({ state: 'detached' });
   await screenshot(page, 'a11y-filter');
   await page.goBack();
 

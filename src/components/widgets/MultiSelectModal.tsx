@@ -152,6 +152,7 @@ export class MultiSelectModal extends React.Component<MultiSelectModalProps, Mul
             <TextInput
               style={styles.search}
               placeholder="Type Here"
+              accessibilityLabel={`Search ${item.label ?? ''}`}
               value={this.state.text}
               onChangeText={this.onSearch}
               autoCorrect={false}
@@ -173,6 +174,7 @@ export class MultiSelectModal extends React.Component<MultiSelectModalProps, Mul
               style={styles.doneButton}
               onPress={this.onDone}
               accessibilityRole="button"
+              accessibilityLabel="Done"
               testID="multiselect-done"
             >
               <FieldIcon type="FontAwesome" name="save" color={Theme.whiteColor} />
