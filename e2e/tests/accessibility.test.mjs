@@ -94,6 +94,9 @@ test('profile list, filter and profile view: header buttons say what they do, ca
   await page.getByRole('button', { name: 'Select Country' }).click();
   const picker = page.getByTestId('multiselect-modal');
   await picker.getByRole('textbox', { name: 'Search Country' }).fill('Ind');
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="multiselect-modal"] [role="checkbox"]').length < 5,
+  );
   await picker.getByRole('checkbox', { name: 'India', exact: true, checked: false }).click();
   await picker.getByRole('checkbox', { name: 'India', exact: true, checked: true }).waitFor();
   await audit(page, 'country picker');

@@ -71,6 +71,7 @@ const OptionRow = React.memo(function OptionRow({ option, ticked, onToggle }: Op
       onPress={() => onToggle(option.id)}
       testID={`multiselect-option-${option.id}`}
       accessibilityRole="checkbox"
+      accessibilityLabel={option.name}
       accessibilityState={{ checked: ticked }}
       aria-checked={ticked}
     >
