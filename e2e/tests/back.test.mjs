@@ -1,5 +1,6 @@
-// The browser's back button against the layers on top: the close question, the loading indicator during a
-// slow login, the picker of the search filter and the photo gallery of a profile.
+// The browser's back button against the layers on top: the loading indicator during a slow login, the
+// picker of the search filter and the photo gallery of a profile; at the root it goes on into the
+// browser's history, since a tab cannot close itself.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { screenshot } from '../harness.mjs';
@@ -30,44 +31,89 @@ async function back(page) {
 
 const dialogs = (page) => page.getByTestId('dialog');
 
-test('back dismisses the close question instead of stacking a second; its buttons read Cancel and OK', async () => {
-  const { page } = await open();
-  await back(page);
-  await dialogs(page).waitFor();
-  assert.equal(await dialogs(page).count(), 1);
-  assert.match(await dialogs(page).innerText(), /App Notification/);
-  // as drawn on the page, case included
-  assert.deepEqual(await dialogs(page).getByRole('button').allInnerTexts(), ['Cancel', 'OK']);
-  await screenshot(page, 'back-close-question');
+/**
+ * A phone-sized page on the login screen. With `from`, the tab shows that page first; without, the app is
+ * the tab's first page (a tab opened by another page, so no blank page lies before it).
+ */
+async function openFrom(from) {
+  const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const consoleLines = [];
+  suite.track({ context, consoleLines });
+  let page = await context.newPage();
+  if (from) {
+    await page.goto(from);
+    await page.goto(suite.web.url);
+  } else {
+    const opener = page;
+    await opener.goto(`${suite.api.url}/privacy_policy.html`);
+    const opened = context.waitForEvent('page');
+    await opener.evaluate((url) => window.open(url, '_blank', 'noopener'), suite.web.url);
+    page = await opened;
+    await opener.close();
+  }
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.waitForLoadState();
+  return page;
+}
 
-  await back(page);
-  assert.equal(await dialogs(page).count(), 0);
+test('back at the login screen leaves the app for the page before it, without a close question', async () => {
+  const before = `${suite.api.url}/privacy_policy.html`;
+  const page = await openFrom(before);
   await page.getByPlaceholder('Email').waitFor();
-
-  // the next back asks again, once; Cancel then closes it at one press
   await back(page);
-  assert.equal(await dialogs(page).count(), 1);
-  await dialogs(page).getByRole('button', { name: 'Cancel' }).click();
-  assert.equal(await dialogs(page).count(), 0);
+  await page.waitForURL(before);
+  assert.equal(page.url(), before);
+
+  // forward comes back to a working app
+  await page.goForward();
+  await page.getByPlaceholder('Email').waitFor();
+  await fillLogin(page, RAHUL);
+  await page.getByRole('heading', { name: 'Home' }).waitFor();
 });
 
-test('back over the start picture asks whether to close; the indicator stays beneath the question', async () => {
-  const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  suite.track({ context, consoleLines: [] });
+test('opened as the first page, back at the root keeps the app as it is, usable', async () => {
+  const page = await openFrom(null);
+  await page.getByPlaceholder('Email').waitFor();
+  assert.equal(await page.evaluate(() => history.length), 2, 'the app and the entry it keeps in front');
+  for (let i = 0; i < 2; i += 1) {
+    await back(page);
+    assert.equal(await dialogs(page).count(), 0);
+    assert.equal(await page.getByText('Nuptiva is closed.').count(), 0);
+  }
+  await screenshot(page, 'back-at-login');
+  await login(page, RAHUL);
+  // on Home with nothing to go back to, the same
+  await back(page);
+  assert.equal(await dialogs(page).count(), 0);
+  await page.getByRole('heading', { name: 'Home' }).waitFor();
+  await page.getByTestId('profile-card').first().click();
+  await page.getByRole('heading', { name: 'User Profile' }).waitFor();
+  await back(page);
+  await page.getByRole('heading', { name: 'Home' }).waitFor();
+});
+
+test('back over the start picture leaves the indicator in place and asks nothing', async () => {
   let release;
   const held = new Promise((resolve) => (release = resolve));
+  const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
   // the network probe, whatever it asks the server, waits until released
-  await page.route(`${suite.api.url}/**`, async (route) => {
-    await held;
+  await context.route(`${suite.api.url}/**`, async (route) => {
+    if (
+      !route.request().url().endsWith('/privacy_policy.html') ||
+      route.request().resourceType() !== 'document'
+    ) {
+      await held;
+    }
     await route.continue();
   });
-  await page.goto(suite.web.url);
+  suite.track({ context, consoleLines: [] });
+  const opener = await context.newPage();
+  await opener.goto(`${suite.api.url}/privacy_policy.html`);
+  const opened = context.waitForEvent('page');
+  await opener.evaluate((url) => window.open(url, '_blank', 'noopener'), suite.web.url);
+  const page = await opened;
+  await opener.close();
   await page.getByTestId('start-screen').waitFor();
-  await back(page);
-  await dialogs(page).waitFor();
-  assert.match(await dialogs(page).innerText(), /App Notification/);
-  assert.equal(await page.getByTestId('loading-screen').count(), 1);
   await back(page);
   assert.equal(await dialogs(page).count(), 0);
   assert.equal(await page.getByTestId('loading-screen').count(), 1);
@@ -99,7 +145,7 @@ test('back during a slow login leaves the loading indicator and raises no close 
 test('back in the filter picker drops the new ticks and keeps it open; the filter screen stays', async () => {
   const { page } = await open();
   await login(page, ARJUN);
-  await page.getByRole('button', { name: 'account-search' }).click();
+  await page.getByRole('button', { name: 'Filter profiles' }).click();
   await page.getByRole('heading', { name: 'Filter Profiles' }).waitFor();
   await page.getByTestId('multiselect-open-country').click();
   const modal = page.getByTestId('multiselect-modal');
@@ -153,7 +199,9 @@ test('back closes the photo gallery and leaves the profile open', async () => {
 
   const { page } = await open();
   await login(page, RAHUL);
-  const card = page.getByLabel(`Open the profile of ${member.first_name}`, { exact: true });
+  const card = page
+    .getByTestId('profile-card')
+    .filter({ has: page.getByLabel(`Open the profile of ${member.first_name}`, { exact: true }) });
   await card.scrollIntoViewIfNeeded();
   await card.locator('img, [data-testid="card-photo"], [data-testid="card-no-avatar"]').first().click();
   await page.getByRole('heading', { name: 'User Profile' }).waitFor();
@@ -179,7 +227,7 @@ test("back cancels the profile's action sheet and leaves the profile open", asyn
   await login(page, RAHUL);
   await page.getByTestId('profile-card').first().click();
   await page.getByRole('heading', { name: 'User Profile' }).waitFor();
-  await page.getByRole('button', { name: 'dots-vertical' }).last().click();
+  await page.getByRole('button', { name: 'More actions' }).last().click();
   await page.getByText('Choose Below Option').waitFor();
   await page.waitForTimeout(400); // the sheet slides in
 

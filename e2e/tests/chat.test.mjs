@@ -141,7 +141,9 @@ test('the online tab lists a member while that member is signed in', async () =>
 test('a chat request shows live for the receiver with Reject and Accept', async () => {
   // From B's card in A's profile list.
   await a.page.getByTestId('tab-Home').click();
-  const card = a.page.getByLabel('Open the profile of Priya', { exact: true });
+  const card = a.page
+    .getByTestId('profile-card')
+    .filter({ has: a.page.getByLabel('Open the profile of Priya', { exact: true }) });
   for (let i = 0; i < 10 && (await card.count()) === 0; i += 1) {
     await a.page.getByTestId('profile-list').evaluate((list) => {
       const scroller = [list, ...list.querySelectorAll('*')].find(

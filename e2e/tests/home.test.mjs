@@ -51,12 +51,19 @@ async function cardNames(page) {
   return page
     .getByTestId('profile-card')
     .evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('aria-label').replace('Open the profile of ', '')),
+      nodes.map((node) =>
+        node
+          .querySelector('[data-testid="card-link"]')
+          .getAttribute('aria-label')
+          .replace('Open the profile of ', ''),
+      ),
     );
 }
 
 async function cardNamed(page, name) {
-  const card = page.getByLabel(`Open the profile of ${name}`, { exact: true });
+  const card = page
+    .getByTestId('profile-card')
+    .filter({ has: page.getByLabel(`Open the profile of ${name}`, { exact: true }) });
   await card.scrollIntoViewIfNeeded();
   return card;
 }
@@ -253,7 +260,7 @@ test('a filter on religion and mother tongue narrows the list, "Remove Filter" w
   await login(page, ARJUN);
   await cards(page).first().waitFor();
 
-  await page.getByRole('button', { name: 'account-search' }).click();
+  await page.getByRole('button', { name: 'Filter profiles' }).click();
   await page.getByRole('heading', { name: 'Filter Profiles' }).waitFor();
   await page.getByTestId('badge-religion-No Religion').waitFor();
   await screenshot(page, 'filter-initial');
@@ -290,10 +297,10 @@ test('a filter on religion and mother tongue narrows the list, "Remove Filter" w
   await screenshot(page, 'home-filtered');
 
   // The stored filter reopens as it was saved; the header's save icon submits as well.
-  await page.getByRole('button', { name: 'account-search' }).click();
+  await page.getByRole('button', { name: 'Filter profiles' }).click();
   await page.getByTestId('badge-mother_tongue-Malayalam').waitFor();
   assert.equal(await page.getByTestId('badge-religion-Hindu').count(), 1);
-  await page.getByRole('button', { name: 'save', exact: true }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByRole('heading', { name: 'Home' }).waitFor();
   await page.waitForFunction(
     (count) => document.querySelectorAll('[data-testid="profile-card"]').length === count,
@@ -301,7 +308,7 @@ test('a filter on religion and mother tongue narrows the list, "Remove Filter" w
   );
   assert.deepEqual((await cardNames(page)).sort(), expected);
 
-  await page.getByRole('button', { name: 'account-search' }).click();
+  await page.getByRole('button', { name: 'Filter profiles' }).click();
   await page.getByRole('button', { name: 'Remove Filter' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'filter-bottom');
   await page.getByRole('button', { name: 'Remove Filter' }).click();
@@ -327,7 +334,7 @@ test('the first interstitial shows at once, the next at the fifth list reply wit
 
   // The first page was reply 1; each "Remove Filter" reloads the list: replies 2 to 5.
   for (let reply = 2; reply <= 5; reply += 1) {
-    await page.getByRole('button', { name: 'account-search' }).click();
+    await page.getByRole('button', { name: 'Filter profiles' }).click();
     await page.getByRole('button', { name: 'Remove Filter' }).click();
     await page.getByRole('heading', { name: 'Home' }).waitFor();
     await cards(page).first().waitFor();

@@ -123,7 +123,9 @@ test('saved on the profile list, the member shows on "Saved Profile" at once; re
   await screenshot(page, 'likes-saved-empty');
 
   await page.getByTestId('tab-Home').click();
-  const card = page.getByLabel(`Open the profile of ${member.first_name}`, { exact: true });
+  const card = page
+    .getByTestId('profile-card')
+    .filter({ has: page.getByLabel(`Open the profile of ${member.first_name}`, { exact: true }) });
   await card.getByRole('button', { name: 'Save', exact: true }).click();
   await expectNotice(page, 'User Saved!');
 
@@ -164,7 +166,9 @@ test('likes live on "Who Liked me"; a blocked liker leaves it for the blocked li
 
   const b = await open();
   await login(b, ARJUN);
-  const card = b.getByLabel('Open the profile of Ananya', { exact: true });
+  const card = b
+    .getByTestId('profile-card')
+    .filter({ has: b.getByLabel('Open the profile of Ananya', { exact: true }) });
   await card.scrollIntoViewIfNeeded();
   await card.getByRole('button', { name: 'Like', exact: true }).click();
   await expectNotice(b, 'Profile Liked!');
@@ -184,7 +188,7 @@ test('likes live on "Who Liked me"; a blocked liker leaves it for the blocked li
   await a.waitForFunction(() =>
     [...document.querySelectorAll('[data-testid="profile-name"]')].some((n) => n.textContent === ' Arjun'),
   );
-  await a.getByRole('button', { name: 'dots-vertical' }).last().click();
+  await a.getByRole('button', { name: 'More actions' }).last().click();
   await a.getByText('block', { exact: true }).click();
   await expectNotice(a, 'User Blocked!');
   assert.ok((await lists(ananya)).blocked.includes(arjun.id));

@@ -95,7 +95,7 @@ test('a wrong password shows the server message; an invalid e-mail keeps Login I
   assert.equal(await page.getByRole('button', { name: 'Login IN' }).isDisabled(), true);
 });
 
-test('the back button: top tab to its first tab, a tab to Home, then the close question', async () => {
+test('the back button: top tab to its first tab, a tab to Home, then past the app', async () => {
   const { page } = await open();
   await submitLogin(page, MEMBER.email, MEMBER.password);
   await homeHeader(page).waitFor();
@@ -111,17 +111,9 @@ test('the back button: top tab to its first tab, a tab to Home, then the close q
   await homeHeader(page).waitFor();
   assert.equal(await page.getByTestId('tab-Home').getAttribute('aria-selected'), 'true');
 
+  // nothing left to go back to: the press goes on past the app, to the blank page the tab began with
   await page.goBack();
-  const dialog = page.getByTestId('dialog');
-  await dialog.waitFor();
-  assert.match(await dialog.innerText(), /App Notification[\s\S]*"Are you sure want to close this app\?"/);
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
-  await homeHeader(page).waitFor();
-  assert.equal(await dialog.count(), 0);
-
-  await page.goBack();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await page.getByText('Nuptiva is closed.').waitFor();
+  await page.waitForURL('about:blank');
 });
 
 test('the back button with the drawer open: a tab move closes it too; otherwise it only closes', async () => {

@@ -172,6 +172,11 @@ async function login(page, email) {
 }
 
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
+/** The header's save button, beside the form's own "Save". */
+const headerSave = (page) =>
+  page
+    .getByRole('button', { name: 'Save', exact: true })
+    .and(page.locator(':not([data-testid="form-submit"])'));
 const notice = (page, text) => page.getByTestId('notice').getByText(text, { exact: true });
 const visibleText = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -253,7 +258,7 @@ test('a member without sections: one profile record, the family saved and update
 
   // Again, from the action sheet: the stored values and "update".
   await dismissNotices(page);
-  await page.getByRole('button', { name: 'dots-vertical' }).click();
+  await page.getByRole('button', { name: 'More actions' }).click();
   await page.getByText('Choose Below Option').waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'profile-action-sheet');
@@ -275,7 +280,7 @@ test('a member without sections: one profile record, the family saved and update
   await page.getByRole('heading', { name: 'Edit Basic Profile' }).waitFor();
   await page.getByTestId('input-first_name').fill('Sanaya');
   await screenshot(page, 'profile-basic-editor');
-  await page.getByRole('button', { name: 'save' }).click();
+  await headerSave(page).click();
   await notice(page, 'Profile Updated!').waitFor();
   await page.getByRole('heading', { name: 'Profile' }).waitFor();
   assert.match(await page.getByTestId('basic-first_name').innerText(), /Sanaya/);
@@ -364,7 +369,7 @@ test('the qualification, about-me and expectation editors create their sections'
   await page.getByRole('heading', { name: 'Edit expectation details' }).waitFor();
   await page.getByTestId('badge-country-India').waitFor();
   // no religion ticked yet: the form does not pass
-  await page.getByRole('button', { name: 'save' }).click();
+  await headerSave(page).click();
   await page
     .getByTestId('warning-text')
     .getByText(/Religion/)
@@ -516,7 +521,7 @@ test('privacy: hiding the photo and the e-mail, which another member then no lon
   await page.getByTestId('select-show_profile_photo').selectOption({ label: 'No' });
   await page.getByTestId('select-hide_email_address').selectOption({ label: 'Yes' });
   await screenshot(page, 'profile-privacy');
-  await page.getByRole('button', { name: 'save' }).click();
+  await headerSave(page).click();
   await notice(page, 'Privacy Setting Saved!').waitFor();
   // the screen stays, now updating the record it created
   await page.getByRole('heading', { name: 'Privacy Setting' }).waitFor();
@@ -576,7 +581,7 @@ test('the guest gets the guest alert from every editing entry and nothing opens'
     assert.match(await readDialog(page), GUEST_ALERT);
     await page.getByRole('heading', { name: 'Profile' }).waitFor();
   };
-  await expectGuestAlert(() => page.getByRole('button', { name: 'dots-vertical' }).click());
+  await expectGuestAlert(() => page.getByRole('button', { name: 'More actions' }).click());
   assert.equal(await page.getByText('Choose Below Option').count(), 0);
   await expectGuestAlert(() => visibleText(page, 'Edit Basic Details').click());
   await showTab(page, 'Photo');

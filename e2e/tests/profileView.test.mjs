@@ -83,7 +83,9 @@ async function login(page, email) {
 }
 
 async function openCard(page, name) {
-  const card = page.getByLabel(`Open the profile of ${name}`, { exact: true });
+  const card = page
+    .getByTestId('profile-card')
+    .filter({ has: page.getByLabel(`Open the profile of ${name}`, { exact: true }) });
   await card.scrollIntoViewIfNeeded();
   // the card's photo: the card outside its buttons
   await card.locator('img, [data-testid="card-photo"], [data-testid="card-no-avatar"]').first().click();
@@ -154,7 +156,7 @@ test('block through the sheet: the notice, the server list, and the member leave
   const { page } = await open();
   await login(page, RAHUL);
   await openCard(page, neha.first_name);
-  await page.getByRole('button', { name: 'dots-vertical' }).last().click();
+  await page.getByRole('button', { name: 'More actions' }).last().click();
   await page.getByText('Choose Below Option').waitFor();
   await page.waitForTimeout(600); // the sheet slides in
   await screenshot(page, 'profile-view-sheet');
@@ -162,7 +164,7 @@ test('block through the sheet: the notice, the server list, and the member leave
   await page.getByText('Choose Below Option').waitFor({ state: 'hidden' });
   assert.deepEqual(await blockedIds(rahul), before);
 
-  await page.getByRole('button', { name: 'dots-vertical' }).last().click();
+  await page.getByRole('button', { name: 'More actions' }).last().click();
   await page.getByText('block', { exact: true }).click();
   await expectNotice(page, 'User Blocked!');
   assert.deepEqual(await blockedIds(rahul), [...before, neha._id]);
@@ -176,7 +178,9 @@ test('block through the sheet: the notice, the server list, and the member leave
   const names = async () =>
     page
       .getByTestId('profile-card')
-      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+      .evaluateAll((nodes) =>
+        nodes.map((node) => node.querySelector('[data-testid="card-link"]').getAttribute('aria-label')),
+      );
   await page.getByTestId('profile-list').evaluate((list) => {
     const scroller = [list, ...list.querySelectorAll('*')].find(
       (el) => el.scrollHeight > el.clientHeight + 10,

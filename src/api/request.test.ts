@@ -1,5 +1,7 @@
 // The Expo preset rewrites `EXPO_PUBLIC_*` reads of the settings into this module, which Node cannot load.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
+// The client library as a development build runs it, with its warnings.
+jest.mock('@apollo/client/utilities/environment', () => ({ __DEV__: true }));
 
 import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
 import { AppGlobals, resetAppGlobalsForTests } from '../app/AppGlobals';
@@ -54,19 +56,36 @@ describe('query', () => {
 });
 
 describe('mutate', () => {
-  it('sends the variables and writes the reply into the cache as the client does by default', async () => {
-    server.respond(() => json({ data: { updateUser: { __typename: 'updateUserPayload', user: member } } }));
-    const reply = await mutate<{ updateUser: { user: typeof member } }>(M_UPDATE_USER, {
-      id: 'u1',
-      userInput: { online: false },
+  const blocked = (...ids: string[]) =>
+    ids.map((id) => ({ __typename: 'UsersPermissionsUser', id, username: id, profile_photo: null }));
+  const withBlocked = (...ids: string[]) =>
+    json({
+      data: {
+        updateUser: { __typename: 'updateUserPayload', user: { ...member, whom_I_blocked: blocked(...ids) } },
+      },
     });
 
-    expect(reply.updateUser.user.id).toBe('u1');
-    expect(graphqlBody(server.requests[0]).variables).toEqual({ id: 'u1', userInput: { online: false } });
-    expect(AppGlobals.apiClient?.cache.extract()).toHaveProperty(
-      ['UsersPermissionsUser:u1', 'username'],
-      'asha',
-    );
+  it('sends the variables and keeps the reply out of the cache, so a shorter list warns of no lost data', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      // a block, then the unblock that shortens the list
+      for (const ids of [['u2', 'u3'], ['u3'], []]) {
+        server.respond(() => withBlocked(...ids));
+        const reply = await mutate<{ updateUser: { user: { whom_I_blocked: { id: string }[] } } }>(
+          M_UPDATE_USER,
+          { id: 'u1', userInput: { whom_I_blocked: ids } },
+        );
+        expect(reply.updateUser.user.whom_I_blocked.map((entry) => entry.id)).toEqual(ids);
+      }
+      expect(graphqlBody(server.requests[1]).variables).toEqual({
+        id: 'u1',
+        userInput: { whom_I_blocked: ['u3'] },
+      });
+      expect(warn).not.toHaveBeenCalled();
+      expect(AppGlobals.apiClient?.cache.extract()).toEqual({});
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

@@ -244,7 +244,11 @@ export async function query<TData, TVariables extends OperationVariables>(
   );
 }
 
-/** Sends a mutation of the catalogue with the client's default fetch policy; typed as `query` is. */
+/**
+ * Sends a mutation of the catalogue; typed as `query` is. Its reply goes to the caller only: nothing reads the
+ * cache, and writing replies there would only replace list fields (a shorter `whom_I_blocked` after an unblock)
+ * with warnings.
+ */
 export async function mutate<TData, TVariables extends OperationVariables>(
   document: Operation<TData, TVariables>,
   ...variables: VariablesArgument<TVariables>
@@ -261,6 +265,7 @@ export async function mutate<TData, TVariables extends OperationVariables>(
     client().mutate<TData, TVariables>({
       mutation: document,
       variables,
+      fetchPolicy: 'no-cache',
       errorPolicy: 'none',
     } as ApolloClient.MutateOptions<TData, TVariables>),
   );

@@ -5,13 +5,13 @@ import React, {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ApolloClient } from '@apollo/client';
 import type { ApolloProvider } from '@apollo/client/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertMessage, DialogHost, LoadingScreen, NoticeLayer } from '../components/feedback';
-import { closeApp, hideSplashScreen, onAppClosed, onBackPress } from '../platform/app';
+import { closeApp, hideSplashScreen, leaveApp, onAppClosed, onBackPress } from '../platform/app';
 import { log } from '../platform/log';
 import { GestureHandlerRootView } from '../platform/gestures';
 import { NotifService } from '../platform/notifications';
@@ -55,6 +55,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   }
 
   handleBackPress = (): boolean => {
+    // in the browser the press goes on to the page before the app; a phone asks whether to close
+    if (leaveApp()) return true;
     AlertMessage('App Notification', 'Are you sure want to close this app?', () => closeApp());
     return true;
   };
@@ -135,7 +137,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       content = this.renderStart();
     }
     return (
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureHandlerRootView style={[styles.fill, styles.frame]}>
         <SafeAreaProvider>
           <Provider store={this.props.store}>
             <View style={styles.fill}>
@@ -152,6 +154,10 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // In the browser the app is the window: what waits beyond its edge (a notice below it, a page of the
+  // tabs beside it) neither makes the page larger nor lets the page scroll to it. Clipped rather than
+  // hidden, as a hidden overflow can still be scrolled when focus or a search reaches what it hides.
+  frame: Platform.OS === 'web' ? ({ overflow: 'clip' } as unknown as ViewStyle) : {},
   start: { flex: 1, backgroundColor: '#FFFFFF' },
   closed: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   closedText: { color: '#757575', fontSize: 16 },

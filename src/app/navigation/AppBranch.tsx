@@ -195,6 +195,7 @@ function TabNavigator() {
             options={({ navigation }) => ({
               title: tab.title,
               tabBarLabel: tab.label,
+              tabBarAccessibilityLabel: tab.label,
               tabBarButtonTestID: `tab-${name}`,
               tabBarIcon: ({ color, size }) => (
                 <MaterialCommunityIcons name={tab.icon as 'home'} color={color} size={size} />

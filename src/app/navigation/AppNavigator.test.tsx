@@ -140,10 +140,10 @@ describe('the navigation tree', () => {
     await act(async () => goTo('App'));
     await act(async () => goTo('ProfileView', { user: { id: 'm2' } }));
     expect(focused()).toBe('ProfileView');
-    fireEvent.press(screen.getByLabelText('dots-vertical'));
+    fireEvent.press(screen.getByLabelText('More actions'));
     const handleThis = jest.fn();
     await act(async () => navigationRef.setParams({ handleThis } as never));
-    fireEvent.press(screen.getByLabelText('dots-vertical'));
+    fireEvent.press(screen.getByLabelText('More actions'));
     expect(handleThis).toHaveBeenCalledTimes(1);
   });
 

@@ -24,7 +24,11 @@ function AuthNavigator() {
             key={name}
             name={name}
             component={screens[name]}
-            options={route.header === 'none' ? { headerShown: false } : { title: route.title }}
+            options={
+              route.header === 'none'
+                ? { headerShown: false }
+                : { title: route.title, headerBackTitle: 'Login' }
+            }
           />
         );
       })}

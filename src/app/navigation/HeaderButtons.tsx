@@ -7,11 +7,14 @@ import { toggleDrawer } from './navigationRef';
 
 type Params = { handleThis?: () => void } | undefined;
 
+/** What the right-hand button does, as a screen reader says it: the glyph's name says nothing. */
+const HANDLE_THIS_LABELS = { 'dots-vertical': 'More actions', save: 'Save' } as const;
+
 export function MenuButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="menu"
+      accessibilityLabel="Open menu"
       onPress={toggleDrawer}
       style={styles.button}
     >
@@ -24,7 +27,12 @@ export function MenuButton() {
 export function HandleThisButton({ params, icon }: { params: Params; icon: 'dots-vertical' | 'save' }) {
   const onPress = () => params?.handleThis?.();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={icon} onPress={onPress} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={HANDLE_THIS_LABELS[icon]}
+      onPress={onPress}
+      style={styles.button}
+    >
       {icon === 'save' ? (
         <MaterialIcons name="save" size={26} color={Theme.whiteColor} />
       ) : (
@@ -40,7 +48,7 @@ export function FilterButton({ onPress }: { onPress: () => void }) {
       <Text style={styles.filterText}>Filter :</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="account-search"
+        accessibilityLabel="Filter profiles"
         onPress={onPress}
         style={styles.button}
       >

@@ -58,6 +58,7 @@ class SideMenuView extends Component<Props> {
           <Pressable
             key={entry.name}
             accessibilityRole="button"
+            accessibilityLabel={entry.name}
             testID={`menu-${entry.name}`}
             style={styles.entry}
             onPress={() => this.onEntry(entry)}

@@ -19,7 +19,14 @@ export function DialogHost() {
     <>
       <BackPressLayer onBack={dismiss} />
       <Modal transparent animationType="none" visible onRequestClose={dismiss}>
-        <Pressable style={styles.backdrop} onPress={dismiss} testID="dialog-backdrop">
+        {/* a tap beside the box dismisses it; keyboards and screen readers have its buttons */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={dismiss}
+          focusable={false}
+          tabIndex={-1}
+          testID="dialog-backdrop"
+        >
           <Pressable style={styles.box} accessibilityRole="alert" testID="dialog">
             <Text style={styles.title}>{top.title}</Text>
             {top.message !== undefined ? <Text style={styles.message}>{top.message}</Text> : null}

@@ -4,10 +4,24 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { setNoticePresenter } from './notices';
 
 const config: ToastConfig = {
-  notice: ({ text1, props, hide }) => (
-    <View style={styles.notice} testID="notice">
+  // Between notices the layer keeps the last one drawn beyond the window's edge: hidden from screen readers
+  // and out of the keyboard's reach, so nothing brings it into view.
+  notice: ({ text1, props, hide, isVisible }) => (
+    <View
+      style={styles.notice}
+      testID="notice"
+      accessibilityLiveRegion="polite"
+      aria-hidden={!isVisible}
+      importantForAccessibility={isVisible ? 'auto' : 'no-hide-descendants'}
+    >
       <Text style={styles.text}>{text1}</Text>
-      <Pressable accessibilityRole="button" onPress={() => hide()} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        focusable={isVisible}
+        tabIndex={isVisible ? 0 : -1}
+        onPress={() => hide()}
+        hitSlop={8}
+      >
         <Text style={styles.button}>{(props as { buttonText?: string })?.buttonText ?? 'Dismiss'}</Text>
       </Pressable>
     </View>

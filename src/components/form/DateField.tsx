@@ -57,12 +57,18 @@ export class DateField extends React.Component<DateFieldProps, DateFieldState> {
   onConfirm = (): void => this.commit(this.state.draft);
 
   render() {
-    const { value, placeholder, minimumDate, maximumDate, locale, testID } = this.props;
+    const { value, placeholder, label, minimumDate, maximumDate, locale, testID } = this.props;
     const shown = formatDateValue(value);
     const { open, draft } = this.state;
     return (
       <View style={styles.wrapper}>
-        <TouchableOpacity onPress={this.onOpen} testID={testID} style={styles.touch}>
+        <TouchableOpacity
+          onPress={this.onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={label ?? placeholder}
+          testID={testID}
+          style={styles.touch}
+        >
           <Text style={shown ? styles.value : styles.placeholder}>{shown ?? placeholder ?? ''}</Text>
         </TouchableOpacity>
         {open && Platform.OS === 'android' ? (
@@ -90,11 +96,12 @@ export class DateField extends React.Component<DateFieldProps, DateFieldState> {
                   testID="date-field-wheel"
                 />
                 <View style={styles.actions}>
-                  <TouchableOpacity onPress={this.onCancel} style={styles.action}>
+                  <TouchableOpacity onPress={this.onCancel} accessibilityRole="button" style={styles.action}>
                     <Text style={styles.actionText}>Cancel</Text>
                   </TouchableOpacity>
                   <TouchableOpacity
                     onPress={this.onConfirm}
+                    accessibilityRole="button"
                     style={styles.action}
                     testID="date-field-confirm"
                   >

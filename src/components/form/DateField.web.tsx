@@ -12,6 +12,7 @@ type PickerInput = HTMLInputElement & { showPicker?: () => void };
 export function DateField({
   value,
   placeholder,
+  label,
   minimumDate,
   maximumDate,
   onChange,
@@ -25,7 +26,7 @@ export function DateField({
     min: toInputText(minimumDate),
     max: toInputText(maximumDate),
     value: toInputText(readDate(value)),
-    'aria-label': placeholder ?? 'date',
+    'aria-label': label ?? placeholder ?? 'date',
     onClick: (event: { currentTarget: PickerInput }) => {
       try {
         event.currentTarget.showPicker?.();

@@ -1,6 +1,6 @@
 import MultiSlider from '@ptomasroos/react-native-multi-slider';
 import React from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Theme } from '../theme/Theme';
 
 /** Low then high. */
@@ -36,8 +36,21 @@ export interface RangeSliderProps {
   max: number;
   step: number;
   onChange: (pair: RangeValue) => void;
+  /** the field's label: the thumbs are read out as its minimum and maximum */
+  label?: string;
   testID?: string;
 }
+
+/** What the slider library hands each thumb it draws. */
+interface ThumbProps {
+  pressed?: boolean;
+  currentValue?: number;
+}
+
+type Thumb = 'low' | 'high';
+
+/** The keys that move a thumb by one step, and their direction. */
+const STEP_KEYS: Record<string, number> = { ArrowLeft: -1, ArrowDown: -1, ArrowRight: 1, ArrowUp: 1 };
 
 interface RangeSliderState {
   width: number;
@@ -53,6 +66,39 @@ export class RangeSlider extends React.Component<RangeSliderProps, RangeSliderSt
     const width = Math.max(100, Math.floor(event.nativeEvent.layout.width) - THUMB_ROOM);
     if (width !== this.state.width) this.setState({ width });
   };
+
+  /** A thumb for screen readers and, in the browser, the keyboard: the arrow keys move it a step. */
+  private renderThumb(thumb: Thumb, { pressed, currentValue }: ThumbProps) {
+    const { min, max, step, label } = this.props;
+    const pair = readRange(this.props.value) ?? [min, max];
+    const now = currentValue ?? (thumb === 'low' ? pair[0] : pair[1]);
+    const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+      const direction = STEP_KEYS[event.key];
+      if (!direction) return;
+      event.preventDefault();
+      // a stored pair outside the bounds (none chosen yet reads [0,0]) moves from the nearest bound
+      const within = (n: number) => Math.min(Math.max(n, min), max);
+      const moved = within(roundToStep(now + direction * step, step));
+      const [low, high] = [within(pair[0]), within(pair[1])];
+      this.props.onChange(thumb === 'low' ? [Math.min(moved, high), high] : [low, Math.max(moved, low)]);
+    };
+    return (
+      <View
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={`${label ? `${label} ` : ''}${thumb === 'low' ? 'minimum' : 'maximum'}`}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={now}
+        focusable
+        {...(Platform.OS === 'web' ? ({ onKeyDown } as object) : {})}
+        style={[styles.thumb, pressed && styles.thumbPressed]}
+      />
+    );
+  }
+
+  private readonly LowThumb = (props: ThumbProps) => this.renderThumb('low', props);
+  private readonly HighThumb = (props: ThumbProps) => this.renderThumb('high', props);
 
   onValuesChange = (values: number[]): void => {
     const { step } = this.props;
@@ -80,7 +126,9 @@ export class RangeSlider extends React.Component<RangeSliderProps, RangeSliderSt
             onValuesChange={this.onValuesChange}
             selectedStyle={styles.selected}
             unselectedStyle={styles.unselected}
-            markerStyle={styles.marker}
+            isMarkersSeparated
+            customMarkerLeft={this.LowThumb}
+            customMarkerRight={this.HighThumb}
           />
         </View>
       </View>
@@ -94,7 +142,21 @@ const styles = StyleSheet.create({
   track: { alignItems: 'center' },
   selected: { backgroundColor: Theme.mainColor },
   unselected: { backgroundColor: Theme.dullColor },
-  marker: { backgroundColor: Theme.mainColor, borderColor: Theme.whiteColor },
+  thumb: {
+    backgroundColor: Theme.mainColor,
+    ...Platform.select({
+      android: { width: 12, height: 12, borderRadius: 6 },
+      default: {
+        width: 30,
+        height: 30,
+        borderRadius: 15,
+        borderWidth: 1,
+        borderColor: Theme.whiteColor,
+        boxShadow: '0 3px 1px rgba(0, 0, 0, 0.2)',
+      },
+    }),
+  },
+  thumbPressed: Platform.OS === 'android' ? { width: 20, height: 20, borderRadius: 10 } : {},
 });
 
 export default RangeSlider;

@@ -337,6 +337,7 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
       <TextInput
         style={[styles.input, multiline && styles.textarea]}
         value={text}
+        accessibilityLabel={descriptor.label}
         placeholder={descriptor.placeholder}
         placeholderTextColor="#B0B0B0"
         keyboardType={multiline ? 'default' : (descriptor.keyboardType ?? 'default')}
@@ -362,6 +363,7 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
           style={styles.picker}
           mode="dropdown"
           itemStyle={styles.pickerItem}
+          accessibilityLabel={descriptor.label}
           selectedValue={String(selected)}
           onValueChange={(itemValue) => {
             const index = Number(itemValue);
@@ -402,6 +404,8 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
         <TouchableOpacity
           style={styles.selectButton}
           onPress={() => this.setState({ [key + VISIBILITY]: true })}
+          accessibilityRole="button"
+          accessibilityLabel={`Select ${descriptor.label ?? ''}`}
           testID={`multiselect-open-${key}`}
         >
           <Text style={styles.selectButtonText}>Select</Text>
@@ -447,6 +451,7 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
           <DateField
             value={this.state[key]}
             placeholder={descriptor.placeholder}
+            label={descriptor.label}
             locale="en"
             minimumDate={earliestSelectableDate()}
             maximumDate={this.getCurrentDate(descriptor)}
@@ -462,6 +467,7 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
             max={descriptor.max ?? 100}
             step={descriptor.step ?? 1}
             onChange={(pair: RangeValue) => this.onInputValueChange(key, pair)}
+            label={descriptor.label}
             testID={`slider-${key}`}
           />
         );
@@ -497,7 +503,13 @@ export class RenderFormInputs extends React.Component<RenderFormInputsProps, For
       <View style={styles.form}>
         {this.renderError()}
         {this.props.data.map((descriptor, index) => this.renderField(descriptor, index))}
-        <TouchableOpacity style={styles.saveButton} onPress={this.onSubmit} testID="form-submit">
+        <TouchableOpacity
+          style={styles.saveButton}
+          onPress={this.onSubmit}
+          accessibilityRole="button"
+          accessibilityLabel={this.props.buttonName ?? 'Save'}
+          testID="form-submit"
+        >
           <FieldIcon type="FontAwesome" name="save" color={Theme.whiteColor} />
           <Text style={styles.saveText}>{this.props.buttonName ?? 'Save'}</Text>
         </TouchableOpacity>

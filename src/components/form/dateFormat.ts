@@ -45,6 +45,8 @@ export function fromInputText(text: string): Date | undefined {
 export interface DateFieldProps {
   value: unknown;
   placeholder?: string;
+  /** the field's label, the field's spoken name */
+  label?: string;
   minimumDate: Date;
   maximumDate: Date;
   /** the date picked, at local midnight */

@@ -60,7 +60,14 @@ export class ImageGallery extends React.Component<ImageGalleryProps, ImageGaller
         <Modal visible={this.state.visible} animationType="slide" onRequestClose={this.onClose}>
           <View style={styles.container} testID="image-gallery">
             <Text style={styles.title}>Images Gallery</Text>
-            <ScrollView style={styles.scroller} contentContainerStyle={styles.column}>
+            {/* reachable by the keyboard, so its photos can be scrolled without a pointer */}
+            <ScrollView
+              style={styles.scroller}
+              contentContainerStyle={styles.column}
+              role="region"
+              accessibilityLabel="Photos"
+              tabIndex={0}
+            >
               {this.state.imagesData.map((image) => (
                 <Image
                   key={String(image.id)}
@@ -71,7 +78,13 @@ export class ImageGallery extends React.Component<ImageGalleryProps, ImageGaller
                 />
               ))}
             </ScrollView>
-            <TouchableOpacity style={styles.closeButton} onPress={this.onClose} testID="gallery-close">
+            <TouchableOpacity
+              style={styles.closeButton}
+              onPress={this.onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              testID="gallery-close"
+            >
               <FieldIcon type="MaterialCommunityIcons" name="close" color={Theme.whiteColor} />
               <Text style={styles.closeText}>Close</Text>
             </TouchableOpacity>

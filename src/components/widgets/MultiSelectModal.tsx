@@ -71,7 +71,9 @@ const OptionRow = React.memo(function OptionRow({ option, ticked, onToggle }: Op
       onPress={() => onToggle(option.id)}
       testID={`multiselect-option-${option.id}`}
       accessibilityRole="checkbox"
+      accessibilityLabel={option.name}
       accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
     >
       <Text style={styles.rowText}>{option.name}</Text>
       {ticked ? (
@@ -151,6 +153,7 @@ export class MultiSelectModal extends React.Component<MultiSelectModalProps, Mul
             <TextInput
               style={styles.search}
               placeholder="Type Here"
+              accessibilityLabel={`Search ${item.label ?? ''}`}
               value={this.state.text}
               onChangeText={this.onSearch}
               autoCorrect={false}
@@ -168,7 +171,13 @@ export class MultiSelectModal extends React.Component<MultiSelectModalProps, Mul
                 />
               ))}
             </ScrollView>
-            <TouchableOpacity style={styles.doneButton} onPress={this.onDone} testID="multiselect-done">
+            <TouchableOpacity
+              style={styles.doneButton}
+              onPress={this.onDone}
+              accessibilityRole="button"
+              accessibilityLabel="Done"
+              testID="multiselect-done"
+            >
               <FieldIcon type="FontAwesome" name="save" color={Theme.whiteColor} />
               <Text style={styles.doneText}>Done</Text>
             </TouchableOpacity>

@@ -52,6 +52,11 @@ export function reclaimBackButton(): void {
   if (subscription) listenFirst();
 }
 
+/** A phone has no page before the app: back at the root asks whether to close it instead. */
+export function leaveApp(): boolean {
+  return false;
+}
+
 export function closeApp(): void {
   BackHandler.exitApp();
 }

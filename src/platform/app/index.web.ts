@@ -2,8 +2,9 @@ import { createBackPresses } from './backPresses';
 
 /**
  * The browser's back button stands for the device back button: each press is offered to the top modal
- * layer, else to the handlers, the last subscribed first, and the page stays. A page cannot close itself,
- * so closing the application leaves it in a plain closed state drawn by the root screen.
+ * layer, else to the handlers, the last subscribed first, and the page stays, until nothing in the app
+ * takes it (see `leaveApp`). A page cannot close itself, so closing the application (no network at start)
+ * leaves it in a plain closed state drawn by the root screen.
  */
 const closedListeners = new Set<() => void>();
 const presses = createBackPresses();
@@ -36,6 +37,18 @@ export function claimBackPress(onBack: () => void): () => void {
 
 /** Nothing else listens to the browser's back button. */
 export function reclaimBackButton(): void {}
+
+/**
+ * Back with nowhere to go inside the app: a tab cannot close itself, so the press goes on into the
+ * browser's history, to the page before the app. Opened as the tab's first page there is none, and the
+ * app stays as it is, usable. True: the press was handed on.
+ */
+export function leaveApp(): boolean {
+  if (!historyInstalled) return false;
+  // the press used the entry kept in front and put it back: two steps lead past the app
+  window.history.go(-2);
+  return true;
+}
 
 export function closeApp(): void {
   for (const listener of [...closedListeners]) listener();

@@ -262,6 +262,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
           <Text style={styles.or}>Or</Text>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Login with Facebook"
             style={styles.facebookButton}
             onPress={this.loginWithFacebook}
           >

@@ -320,22 +320,28 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
     if (view.hidden) return null;
     const other = otherMember(item, userId);
     const photo = memberPhotoUri(other, AppGlobals.appUrl);
+    const onPress = () => this.onItemPress(item);
+    const onLongPress = () => this.onChatSelectedRaw(item);
+    // A press anywhere on the item opens it; keyboards and screen readers have the link of its text for it,
+    // beside the picture and the item's buttons.
     return (
       <Pressable
         style={[styles.item, isSelected && styles.itemSelected]}
-        onPress={() => this.onItemPress(item)}
-        onLongPress={() => this.onChatSelectedRaw(item)}
-        accessibilityLabel={`chat with ${other?.username ?? ''}`}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
         testID={`chat-item-${other?.username ?? ''}`}
       >
         <Pressable
           onPress={() => this.openProfile(other._id)}
-          accessibilityRole="imagebutton"
-          accessibilityLabel={`profile of ${other?.username ?? ''}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Open the profile of ${other?.username ?? ''}`}
         >
           <Image source={photo ? { uri: photo } : noAvatar} style={styles.avatar} />
         </Pressable>
-        <View style={styles.middle}>
+        <Pressable style={styles.middle} onPress={onPress} onLongPress={onLongPress} accessibilityRole="link">
           <Text style={styles.name} numberOfLines={1}>
             {view.name}
           </Text>
@@ -345,7 +351,7 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
             </Text>
           )}
           {view.statusLine && <Text style={styles.statusLine}>{view.statusLine}</Text>}
-        </View>
+        </Pressable>
         {view.answerButtons && (
           <View style={styles.answers}>
             <Pressable

@@ -29,6 +29,8 @@ import { Theme } from '../../components/theme';
 import { create_UUID } from '../../components/utils';
 import { log } from '../../platform/log';
 import { ensureChannel } from './channel';
+import { renderChatAvatar } from './ChatAvatar';
+import { renderComposer } from './ChatComposer';
 import {
   applyReceipt,
   asUnreceived,
@@ -294,6 +296,7 @@ export class MainChatScreen extends Component<Props, MainChatState> {
           textStyle={bubbleText}
           usernameStyle={styles.username}
           renderTicks={this.renderTicks}
+          touchableProps={bubbleTouchable}
         />
         {message.failed && (
           <Pressable
@@ -341,9 +344,13 @@ export class MainChatScreen extends Component<Props, MainChatState> {
           renderFooter={this.renderFooter}
           renderBubble={this.renderBubble}
           renderSend={this.renderSend}
+          renderComposer={renderComposer}
           isUsernameVisible
           isAvatarOnTop
-          isAvatarVisibleForEveryMessage={false}
+          // every message asks for its picture; the picture is drawn once per run of one author
+          isAvatarVisibleForEveryMessage
+          renderAvatar={renderChatAvatar}
+          timeTextStyle={bubbleTime}
           isScrollToBottomEnabled
           isSendButtonAlwaysVisible
           minComposerHeight={50}
@@ -358,6 +365,8 @@ export class MainChatScreen extends Component<Props, MainChatState> {
 }
 
 const keyboardAvoidingViewProps = { enabled: true };
+// A message is text to read, not a control: the keyboard passes over it.
+const bubbleTouchable = { focusable: false, tabIndex: -1 } as const;
 // A long history draws a screenful first, then a few messages at a time ahead of the scroll, so no single
 // step keeps the composer waiting.
 const listProps = {
@@ -378,6 +387,8 @@ const bubbleWrapper = {
   right: { backgroundColor: Theme.secondColor },
   left: { backgroundColor: Theme.whiteColor },
 };
+// the left bubble's time in the widget's light grey is too faint to read on white
+const bubbleTime = { left: { color: Theme.grayColor } };
 const bubbleText = {
   right: { color: Theme.whiteColor },
   left: { color: Theme.blackColor },

@@ -40,19 +40,29 @@ function ProfileCardView({
   const name = cardName(member);
   const online = member.online === true;
   return (
+    // A press anywhere on the card opens the profile; keyboards and screen readers have the photo's link
+    // for it, beside the card's own buttons.
     <Pressable
       style={styles.card}
       onPress={() => onOpen(member)}
-      accessibilityLabel={`Open the profile of${name}`}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
       testID="profile-card"
     >
-      <Image
-        source={uri ? { uri, width: photoWidth, height: photoHeight } : noAvatar}
-        style={[styles.photo, { width: photoWidth, height: photoHeight }]}
-        resizeMode="cover"
-        testID={uri ? 'card-photo' : 'card-no-avatar'}
-        accessibilityLabel={uri ? 'Profile photo' : 'No photo'}
-      />
+      <Pressable
+        onPress={() => onOpen(member)}
+        accessibilityRole="link"
+        accessibilityLabel={`Open the profile of${name}`}
+        testID="card-link"
+      >
+        <Image
+          source={uri ? { uri, width: photoWidth, height: photoHeight } : noAvatar}
+          style={[styles.photo, { width: photoWidth, height: photoHeight }]}
+          resizeMode="cover"
+          testID={uri ? 'card-photo' : 'card-no-avatar'}
+        />
+      </Pressable>
       <View style={styles.details}>
         <View style={styles.nameRow}>
           <View

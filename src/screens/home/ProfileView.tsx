@@ -256,7 +256,16 @@ export class ProfileViewScreen extends Component<ProfileViewProps, ProfileViewSt
     const { userData } = this.state;
     const uri = memberPhotoUri(userData, AppGlobals.appUrl);
     return (
-      <Pressable style={styles.card} onPress={this.onCardPress} testID="profile-top-card">
+      // a press anywhere on the card opens the photos for the pointer; keyboards and screen readers have the
+      // card's "photos" button for it
+      <Pressable
+        style={styles.card}
+        onPress={this.onCardPress}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        testID="profile-top-card"
+      >
         {userData ? (
           <View style={styles.nameRow}>
             <View

@@ -140,6 +140,8 @@ abstract class RelationListScreen<S extends ListState> extends Component<Relatio
       <Pressable
         style={styles.row}
         onPress={() => this.onRowPress(item)}
+        accessibilityRole="link"
+        accessibilityLabel={`Open the profile of ${item.username ?? ''}`}
         testID={`relation-row-${item.username ?? item.id}`}
       >
         <Image

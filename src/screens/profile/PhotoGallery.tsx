@@ -227,7 +227,9 @@ export class PhotoGalleryPanel extends Component<Props, State> {
       <Pressable
         key={id}
         onLongPress={() => this.onSelectedRaw(id)}
+        accessibilityRole="button"
         accessibilityLabel="Gallery photo"
+        accessibilityHint="A long press selects the photo"
         testID={`gallery-photo-${index}`}
         style={styles.galleryItem}
       >
