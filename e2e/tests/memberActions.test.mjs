@@ -24,6 +24,17 @@ async function ownLists(session) {
   return { likes: ids(data.user.whom_likes), blocked: ids(data.user.whom_I_blocked) };
 }
 
+/** The own likes once the list holds `count` entries (or after 5 s, as they are then). */
+async function likesOnceSettled(session, count) {
+  let likes = [];
+  for (let tries = 0; tries < 50; tries += 1) {
+    likes = (await ownLists(session)).likes;
+    if (likes.length >= count) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return likes;
+}
+
 async function setLists(session, userInput) {
   await graphql(
     'mutation ($id: ID!, $userInput: editUserInput!) { updateUser(input: { data: $userInput, where: { id: $id } }) { user { id } } }',
@@ -56,12 +67,14 @@ async function login(page) {
   await page.getByTestId('profile-card').first().waitFor();
 }
 
-const card = (page, firstName) => page.getByLabel(`Open the profile of ${firstName}`, { exact: true });
+/** The link of a member's card (its photo), and the card with its buttons. */
+const cardLink = (page, firstName) => page.getByLabel(`Open the profile of ${firstName}`, { exact: true });
+const card = (page, firstName) => page.getByTestId('profile-card').filter({ has: cardLink(page, firstName) });
 const expectNotice = (page, text) => page.getByTestId('notice').filter({ hasText: text }).first().waitFor();
 
 async function blockShownMember(page) {
   await page.getByRole('heading', { name: 'User Profile' }).waitFor();
-  await page.getByRole('button', { name: 'dots-vertical' }).last().click();
+  await page.getByRole('button', { name: 'More actions' }).last().click();
   await page.getByText('block', { exact: true }).click();
   await expectNotice(page, 'User Blocked!');
 }
@@ -82,7 +95,7 @@ test('a member blocked on the profile view leaves the profile list at once, and 
 
   const { page } = await suite.open();
   await login(page);
-  await card(page, second.first_name).click();
+  await cardLink(page, second.first_name).click();
   await blockShownMember(page);
   assert.deepEqual((await ownLists(rahul)).blocked, [second._id]);
 
@@ -99,7 +112,7 @@ test('a member blocked on the profile view leaves the profile list at once, and 
   await page.getByRole('heading', { name: 'Home' }).waitFor();
   await page.getByTestId('profile-card').first().waitFor();
   if ((await page.getByRole('heading', { name: 'User Profile' }).count()) > 0) await page.goBack();
-  await card(page, second.first_name).waitFor({ state: 'detached' });
+  await cardLink(page, second.first_name).waitFor({ state: 'detached' });
   assert.equal((await page.getByTestId('profile-card').count()) > 0, true);
   await screenshot(page, 'member-actions-list-after-block');
   await setLists(rahul, { whom_I_blocked: [] });
@@ -158,8 +171,8 @@ test('one member liking on two browser contexts keeps both likes', async () => {
   // a third like on the first device, whose store never saw the second device's like, keeps it too
   const third = (await firstWomen(rahul.jwt))[2];
   await card(a, third.first_name).getByRole('button', { name: 'Like', exact: true }).click();
-  await expectNotice(a, 'Profile Liked!');
-  assert.deepEqual((await ownLists(rahul)).likes, [first._id, second._id, third._id]);
+  // the notice of the first like may still show: wait for the server's record instead
+  assert.deepEqual(await likesOnceSettled(rahul, 3), [first._id, second._id, third._id]);
   await screenshot(a, 'member-actions-two-devices');
   await setLists(rahul, { whom_likes: [] });
 });

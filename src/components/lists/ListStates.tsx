@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
     lineHeight: 22,
   },
   retry: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 16 },
-  retryText: { color: Theme.mainColor, fontSize: Theme.actionTextSize },
+  retryText: { color: Theme.secondColor, fontSize: Theme.actionTextSize },
   footer: { paddingVertical: 16, alignItems: 'center' },
 });
