@@ -16,6 +16,7 @@ import { errorMessage, mutate } from '../../api/request';
 import { uploadTofacebook } from '../../api/upload';
 import { AppGlobals } from '../../app/AppGlobals';
 import { userLogin, type AppDispatch } from '../../app/AppStore';
+import { sendFirstScreenLoads } from '../../app/firstScreenLoads';
 import { goTo } from '../../app/navigation/navigationRef';
 import { settings } from '../../app/settings';
 import { AlertMessage, LoadingScreen, WarningText } from '../../components/feedback';
@@ -76,6 +77,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
     // A member's restored session passes straight on; a restored guest logs in again.
     if (AppGlobals.authToken && !AppGlobals.isLoginAsGuest) {
       this.props.dispatch(userLogin(AppGlobals.authToken, AppGlobals.userId));
+      if (!AppGlobals.showBasicInfoFormAfterLogin) sendFirstScreenLoads();
       goTo(AppGlobals.showBasicInfoFormAfterLogin ? 'BasicInfoForm' : 'App');
     }
     this.setState({ loading: false });
@@ -222,6 +224,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
 
   setToken = async (reply: LoginReply): Promise<void> => {
     const flag = await storeSession(reply, this.props.dispatch, storage);
+    if (!flag) sendFirstScreenLoads();
     goTo(flag ? 'BasicInfoForm' : 'App');
     this.update({ loading: false });
   };

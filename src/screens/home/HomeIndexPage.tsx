@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { G_USERS } from '../../api/catalogue';
 import { getfcmToken } from '../../api/pushToken';
 import { emitShortList, emitUserLiked, openChannel } from '../../api/realtime';
-import { errorMessage, query } from '../../api/request';
+import { errorMessage } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import {
   saveFilterData,
@@ -17,6 +17,7 @@ import {
 } from '../../app/AppStore';
 import { initialUserState } from '../../app/AppStore';
 import { isGuestBlocked } from '../../app/guest';
+import { queryOrSentAhead } from '../../app/sentAhead';
 import { AlertMessage, LoadingScreen, showNotice } from '../../components/feedback';
 import { Theme, dimensions } from '../../components/theme';
 import { BannerAd, createInterstitial, type AdEvent, type Interstitial } from '../../platform/ads';
@@ -39,7 +40,7 @@ import {
   type Page,
 } from './profileList';
 import { appendMember, updateRelation, type RelationList } from './relations';
-import { buildUserWhere } from './searchFilter';
+import { buildUserWhere, memberPageVariables, ownRecordVariables } from './searchFilter';
 
 export const NO_USER_TEXT = 'No User Found, Please modify filter to see users!';
 const NOTICE_MS = 2000;
@@ -164,12 +165,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
 
   getUserBasicInfo = async (): Promise<void> => {
     try {
-      const reply = await query<UsersReply>(G_USERS, {
-        where: { _id: this.ownId() },
-        sort: 'createdAt:DESC',
-        start: 0,
-        limit: 1,
-      });
+      const reply = await queryOrSentAhead<UsersReply>(G_USERS, ownRecordVariables(this.ownId()));
       const user = reply.users?.[0];
       if (!user) throw new Error('the own record was not found');
       this.props.dispatch(saveUserBasicInfo(user));
@@ -195,12 +191,10 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     );
     let members: Member[];
     try {
-      const reply = await query<UsersReply>(G_USERS, {
-        where,
-        sort: 'updatedAt:DESC',
-        start,
-        limit: this.state.limit,
-      });
+      const reply = await queryOrSentAhead<UsersReply>(
+        G_USERS,
+        memberPageVariables(where, start, this.state.limit),
+      );
       members = reply.users ?? [];
     } catch (error) {
       log('could not load the member list', error);
