@@ -3,7 +3,7 @@
 // token, fetches one page of members and draws 15 plain rows. Opened again with a kept token it fetches
 // the page and draws the rows at once (a restored session).
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { registerRootComponent } from 'expo';
 
 const API = `${process.env.EXPO_PUBLIC_APP_URL || 'http://127.0.0.1:4000'}/graphql`;
@@ -32,6 +32,7 @@ const fetchPage = (token) =>
     token,
   ).then((data) => data.users);
 
+// Plain views rather than a list widget, so the blank app's start-up code stays what it was.
 function Row({ item }) {
   return (
     <View testID="member-row" style={{ padding: 12, borderBottomWidth: 1, borderColor: '#DDDDDD' }}>
@@ -62,7 +63,13 @@ function Blank() {
   };
 
   if (members) {
-    return <FlatList data={members} keyExtractor={(m) => m.id} renderItem={Row} initialNumToRender={15} />;
+    return (
+      <View>
+        {members.map((item) => (
+          <Row key={item.id} item={item} />
+        ))}
+      </View>
+    );
   }
   return (
     <View style={{ flex: 1, padding: 24, gap: 12, justifyContent: 'center' }}>
