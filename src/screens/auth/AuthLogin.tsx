@@ -71,11 +71,12 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
   };
 
   private mounted = false;
+  /** A member's restored session passes straight on (a restored guest logs in again): no form is drawn. */
+  private readonly passingOn = Boolean(AppGlobals.authToken && !AppGlobals.isLoginAsGuest);
 
   componentDidMount(): void {
     this.mounted = true;
-    // A member's restored session passes straight on; a restored guest logs in again.
-    if (AppGlobals.authToken && !AppGlobals.isLoginAsGuest) {
+    if (this.passingOn && AppGlobals.authToken) {
       this.props.dispatch(userLogin(AppGlobals.authToken, AppGlobals.userId));
       if (!AppGlobals.showBasicInfoFormAfterLogin) sendFirstScreenLoads();
       goTo(AppGlobals.showBasicInfoFormAfterLogin ? 'BasicInfoForm' : 'App');
@@ -230,6 +231,9 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
   };
 
   render() {
+    if (this.passingOn) {
+      return <View style={styles.screen}>{this.state.loading ? <LoadingScreen /> : null}</View>;
+    }
     const {
       loading,
       error,
