@@ -1,7 +1,5 @@
-import type { DocumentNode } from 'graphql';
-// The parser alone, not the whole library: the login screen needs its document before the client's code is in.
-import { Kind } from 'graphql/language/kinds';
-import { parse } from 'graphql/language/parser';
+import type { DocumentNode, Kind } from 'graphql';
+import { parseDocument } from './documentParser';
 
 /**
  * The catalogue of server operations: one GraphQL document per operation, `G_` for queries and `M_` for
@@ -17,11 +15,11 @@ import { parse } from 'graphql/language/parser';
  */
 function document(source: string): DocumentNode {
   let parsed: DocumentNode | undefined;
-  const read = (): DocumentNode => (parsed ??= parse(source));
+  const read = (): DocumentNode => (parsed ??= parseDocument(source));
   return Object.defineProperties(
     {},
     {
-      kind: { value: Kind.DOCUMENT, enumerable: true },
+      kind: { value: 'Document' satisfies `${Kind.DOCUMENT}`, enumerable: true },
       definitions: { get: () => read().definitions, enumerable: true },
       loc: { get: () => read().loc, enumerable: true },
     },

@@ -45,7 +45,7 @@ function deferredScreen(name: string, load: () => Screen, leadsTo: () => Deferre
  */
 export function deferredScreens<K extends string>(
   loaders: Record<K, () => Screen>,
-  leadsTo: Partial<Record<K, readonly K[]>> = {},
+  leadsTo: Partial<Record<NoInfer<K>, readonly NoInfer<K>[]>> = {},
 ): Record<K, Screen> {
   const byName = {} as Record<K, Deferred>;
   for (const name of Object.keys(loaders) as K[]) {
