@@ -335,6 +335,22 @@ async function fillLogin(page) {
   await page.getByPlaceholder('Password').focus();
 }
 
+/** Waits until the page has fetched nothing new for a while (what it fetches while the form shows is in). */
+async function quietNetwork(page, quietMs = 1500) {
+  let count = -1;
+  let since = Date.now();
+  for (const end = Date.now() + 30000; Date.now() < end;) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
 /**
  * Signs in once at `cpu` and reloads: "Login IN" pressed to the first member drawn, once the page has
  * fetched what it fetches while the form shows; then a reload with the session kept, from the start of
@@ -349,8 +365,7 @@ async function signInOnce(browser, url, cpu) {
       polling: 50,
     });
     await fillLogin(page);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1000);
+    await quietNetwork(page);
     await page.getByRole('button', { name: 'Login IN' }).click();
     await page.waitForFunction(() => window.__bench.firstMember !== null, null, {
       timeout: 60000 * cpu,
