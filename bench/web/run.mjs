@@ -11,7 +11,7 @@
 //   BENCH_API_PORT=4480      port of the local server
 //   BENCH_OUT=/tmp/x         where the builds go (default: a new temporary folder)
 //   BENCH_SKIP_BUILD=1       reuse the builds in BENCH_OUT
-//   BENCH_ONLY=startup|measures|<measure file name>   run only part of it
+//   BENCH_ONLY=startup|signin|measures|<measure file name>   run only part of it
 //   BENCH_CPUS=1,4           CPU slow-downs of the measures (default 1 and 4)
 //   BENCH_VERBOSE=1          print every load's requests and long tasks
 import { spawn, spawnSync } from 'node:child_process';
@@ -357,7 +357,7 @@ async function quietNetwork(page, quietMs = 1500) {
  * the page to the first member drawn.
  */
 async function signInOnce(browser, url, cpu) {
-  const { context, page } = await newPage(browser, cpu);
+  const { context, page, requests } = await newPage(browser, cpu);
   try {
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.ready !== null, null, {
@@ -371,7 +371,21 @@ async function signInOnce(browser, url, cpu) {
       timeout: 60000 * cpu,
       polling: 50,
     });
-    const signIn = await page.evaluate(() => window.__bench.firstMember - window.__bench.pressedAt);
+    const { pressedAt, firstMember, origin } = await page.evaluate(() => ({
+      ...window.__bench,
+      origin: performance.timeOrigin,
+    }));
+    const signIn = firstMember - pressedAt;
+    if (process.env.BENCH_VERBOSE === '1') {
+      console.log(
+        `${url} sign-in at CPU ${cpu}x: pressed ${Math.round(pressedAt)} ms, first member +${Math.round(signIn)} ms`,
+      );
+      for (const r of requests()) {
+        console.log(
+          `  ${String(Math.round(r.end - origin - pressedAt)).padStart(6)} ms ${String(r.bytes).padStart(9)} B ${r.url}`,
+        );
+      }
+    }
     await page.waitForTimeout(1500);
     await page.reload({ waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.firstMember !== null, null, {
@@ -491,6 +505,23 @@ async function startupTable(browser, appUrl, blankUrl, appDist, blankDist) {
   printTable(`start-up, median of ${RUNS} (app ${appUrl}, blank ${blankUrl})`, rows);
 }
 
+/** The sign-in rows alone (BENCH_ONLY=signin). */
+async function signInTable(browser, appUrl, blankUrl) {
+  const rows = { app: [], blank: [] };
+  for (let i = 0; i < RUNS; i++) {
+    rows.app.push(await signInOnce(browser, appUrl, SIGN_IN_CPU));
+    rows.blank.push(await signInOnce(browser, blankUrl, SIGN_IN_CPU));
+  }
+  printTable(
+    `sign-in, median of ${RUNS}`,
+    ['signIn', 'restored'].map((key) => {
+      const a = median(rows.app.map((s) => s[key]));
+      const b = median(rows.blank.map((s) => s[key]));
+      return { metric: key, app: a, baseline: b, appText: ms(a), baseText: ms(b) };
+    }),
+  );
+}
+
 async function runMeasures(ctx) {
   const dir = path.join(HERE, 'measures');
   if (!fs.existsSync(dir)) return;
@@ -533,7 +564,8 @@ async function main() {
   });
   try {
     if (!ONLY || ONLY === 'startup') await startupTable(browser, app.url, blank.url, appDist, blankDist);
-    if (ONLY !== 'startup') {
+    if (ONLY === 'signin') await signInTable(browser, app.url, blank.url);
+    if (ONLY !== 'startup' && ONLY !== 'signin') {
       await runMeasures({
         browser,
         appUrl: app.url,
