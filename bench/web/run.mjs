@@ -2,13 +2,17 @@
 // production host would), starts the local server on a temporary DATA_DIR, and loads each build in fresh,
 // cache-off, phone-sized Chromium contexts at CPU 1x and 4x, alternating between the two builds. Prints
 // medians and ratios, then the rows of every module in bench/web/measures/. It asserts nothing.
+// Beside the login form it times signing in at CPU 4x: "Login IN" pressed (with the signed-in code already
+// fetched) to the first member card, and a reload with the session kept to the first card; the blank app
+// does the same work (logs in, fetches one page of members, draws 15 plain rows).
 //
 //   npm run bench:web
 //   BENCH_RUNS=7             repetitions per figure (default 5)
 //   BENCH_API_PORT=4480      port of the local server
 //   BENCH_OUT=/tmp/x         where the builds go (default: a new temporary folder)
 //   BENCH_SKIP_BUILD=1       reuse the builds in BENCH_OUT
-//   BENCH_ONLY=startup|measures|<measure file name>   run only part of it
+//   BENCH_ONLY=startup|signin|measures|<measure file name>   run only part of it
+//   BENCH_CPUS=1,4           CPU slow-downs of the measures (default 1 and 4)
 //   BENCH_VERBOSE=1          print every load's requests and long tasks
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -31,6 +35,10 @@ const MEMBER = { email: 'priya.sharma@demo.nuptiva.local', password: 'Demo@1234'
 const VIEWPORT = { width: 412, height: 860 };
 /** Long tasks count as "during load" until this long after the e-mail field is ready. */
 const SETTLE_MS = 2000;
+/** The CPU slow-downs the measures run at. */
+const MEASURE_CPUS = (process.env.BENCH_CPUS || '1,4').split(',').map(Number);
+/** The CPU slow-down the sign-in paths are timed at. */
+const SIGN_IN_CPU = 4;
 
 export const median = (list) => {
   const sorted = list.filter((v) => typeof v === 'number' && !Number.isNaN(v)).sort((a, b) => a - b);
@@ -181,10 +189,29 @@ async function startApiServer() {
 
 // ---------------------------------------------------------------- one load
 
-/** Runs in the page before its own scripts: notes long tasks and when the e-mail field can take typing. */
+/**
+ * Runs in the page before its own scripts: notes long tasks, when the e-mail field can take typing, when
+ * the button was pressed and when the first member is drawn (a card of the app, a row of the blank app).
+ */
 function pageProbe() {
   const w = window;
-  w.__bench = { longTasks: [], ready: null };
+  w.__bench = { longTasks: [], ready: null, pressedAt: null, firstMember: null };
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      if (w.__bench.pressedAt === null) w.__bench.pressedAt = performance.now();
+    },
+    true,
+  );
+  const member = () => {
+    const first = document.querySelector('[data-testid="profile-card"], [data-testid="member-row"]');
+    if (first && first.getBoundingClientRect().height > 0) {
+      w.__bench.firstMember = performance.now();
+      return;
+    }
+    requestAnimationFrame(member);
+  };
+  requestAnimationFrame(member);
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())
@@ -286,20 +313,87 @@ async function heapAfterLogin(browser, url, isApp) {
   try {
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.ready !== null, null, { timeout: 60000, polling: 50 });
-    await page.getByPlaceholder('Email').fill(MEMBER.email);
-    if (isApp) {
-      await page.getByPlaceholder('Password').fill(MEMBER.password);
-      await page.getByRole('button', { name: 'Login IN' }).click();
-      await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 60000 });
-    } else {
-      await page.getByRole('button', { name: 'Login IN' }).click();
-      await page.getByText(MEMBER.email, { exact: true }).last().waitFor();
-    }
+    await fillLogin(page);
+    await page.getByRole('button', { name: 'Login IN' }).click();
+    if (isApp) await page.getByRole('heading', { name: 'Home' }).waitFor({ timeout: 60000 });
+    else await page.getByTestId('member-row').first().waitFor({ timeout: 60000 });
     await page.waitForTimeout(1500);
     await cdp.send('HeapProfiler.enable');
     for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return usedSize;
+  } finally {
+    await context.close();
+  }
+}
+
+async function fillLogin(page) {
+  await page.getByPlaceholder('Email').fill(MEMBER.email);
+  await page.getByPlaceholder('Password').fill(MEMBER.password);
+  // the app checks a field as it loses focus
+  await page.getByPlaceholder('Email').focus();
+  await page.getByPlaceholder('Password').focus();
+}
+
+/** Waits until the page has fetched nothing new for a while (what it fetches while the form shows is in). */
+async function quietNetwork(page, quietMs = 1500) {
+  let count = -1;
+  let since = Date.now();
+  for (const end = Date.now() + 30000; Date.now() < end;) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) {
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Signs in once at `cpu` and reloads: "Login IN" pressed to the first member drawn, once the page has
+ * fetched what it fetches while the form shows; then a reload with the session kept, from the start of
+ * the page to the first member drawn.
+ */
+async function signInOnce(browser, url, cpu) {
+  const { context, page, requests } = await newPage(browser, cpu);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__bench.ready !== null, null, {
+      timeout: 60000 * cpu,
+      polling: 50,
+    });
+    await fillLogin(page);
+    await quietNetwork(page);
+    await page.getByRole('button', { name: 'Login IN' }).click();
+    await page.waitForFunction(() => window.__bench.firstMember !== null, null, {
+      timeout: 60000 * cpu,
+      polling: 50,
+    });
+    const { pressedAt, firstMember, origin } = await page.evaluate(() => ({
+      ...window.__bench,
+      origin: performance.timeOrigin,
+    }));
+    const signIn = firstMember - pressedAt;
+    if (process.env.BENCH_VERBOSE === '1') {
+      console.log(
+        `${url} sign-in at CPU ${cpu}x: pressed ${Math.round(pressedAt)} ms, first member +${Math.round(signIn)} ms`,
+      );
+      for (const r of requests()) {
+        console.log(
+          `  ${String(Math.round(r.end - origin - pressedAt)).padStart(6)} ms ${String(r.bytes).padStart(9)} B ${r.url}`,
+        );
+      }
+    }
+    await page.waitForTimeout(1500);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.firstMember !== null, null, {
+      timeout: 60000 * cpu,
+      polling: 50,
+    });
+    const restored = await page.evaluate(() => window.__bench.firstMember);
+    return { signIn, restored };
   } finally {
     await context.close();
   }
@@ -341,11 +435,13 @@ async function startupTable(browser, appUrl, blankUrl, appDist, blankDist) {
   ];
   const samples = { app: { 1: [], 4: [] }, blank: { 1: [], 4: [] } };
   const heap = { app: [], blank: [] };
+  const signIns = { app: [], blank: [] };
   for (let i = 0; i < RUNS; i++) {
     const order = i % 2 ? [...targets].reverse() : targets;
     for (const cpu of [1, 4]) {
       for (const t of order) samples[t.name][cpu].push(await loadOnce(browser, t.url, cpu));
     }
+    for (const t of order) signIns[t.name].push(await signInOnce(browser, t.url, SIGN_IN_CPU));
     for (const t of order) heap[t.name].push(await heapAfterLogin(browser, t.url, t.isApp));
     process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
   }
@@ -389,6 +485,14 @@ async function startupTable(browser, appUrl, blankUrl, appDist, blankDist) {
     appText: ms(la),
     baseText: ms(lb),
   });
+  for (const [key, metric] of [
+    ['signIn', `"Login IN" pressed → first member, CPU ${SIGN_IN_CPU}x`],
+    ['restored', `reload while signed in → first member, CPU ${SIGN_IN_CPU}x`],
+  ]) {
+    const a = median(signIns.app.map((s) => s[key]));
+    const b = median(signIns.blank.map((s) => s[key]));
+    rows.push({ metric, app: a, baseline: b, appText: ms(a), baseText: ms(b) });
+  }
   const ha = median(heap.app);
   const hb = median(heap.blank);
   rows.push({
@@ -399,6 +503,23 @@ async function startupTable(browser, appUrl, blankUrl, appDist, blankDist) {
     baseText: kb(hb),
   });
   printTable(`start-up, median of ${RUNS} (app ${appUrl}, blank ${blankUrl})`, rows);
+}
+
+/** The sign-in rows alone (BENCH_ONLY=signin). */
+async function signInTable(browser, appUrl, blankUrl) {
+  const rows = { app: [], blank: [] };
+  for (let i = 0; i < RUNS; i++) {
+    rows.app.push(await signInOnce(browser, appUrl, SIGN_IN_CPU));
+    rows.blank.push(await signInOnce(browser, blankUrl, SIGN_IN_CPU));
+  }
+  printTable(
+    `sign-in, median of ${RUNS}`,
+    ['signIn', 'restored'].map((key) => {
+      const a = median(rows.app.map((s) => s[key]));
+      const b = median(rows.blank.map((s) => s[key]));
+      return { metric: key, app: a, baseline: b, appText: ms(a), baseText: ms(b) };
+    }),
+  );
 }
 
 async function runMeasures(ctx) {
@@ -425,7 +546,7 @@ async function main() {
   const blankDist = path.join(OUT, 'blank');
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     exportWeb(ROOT, appDist, { EXPO_PUBLIC_APP_URL: API_URL, EXPO_PUBLIC_GUEST_PASSWORD: GUEST_PASSWORD });
-    exportWeb(path.join(HERE, 'blank'), blankDist, {});
+    exportWeb(path.join(HERE, 'blank'), blankDist, { EXPO_PUBLIC_APP_URL: API_URL });
   }
   const api = await startApiServer();
   const app = await serveStatic(appDist);
@@ -443,7 +564,8 @@ async function main() {
   });
   try {
     if (!ONLY || ONLY === 'startup') await startupTable(browser, app.url, blank.url, appDist, blankDist);
-    if (ONLY !== 'startup') {
+    if (ONLY === 'signin') await signInTable(browser, app.url, blank.url);
+    if (ONLY !== 'startup' && ONLY !== 'signin') {
       await runMeasures({
         browser,
         appUrl: app.url,
@@ -451,6 +573,7 @@ async function main() {
         dataDir: api.dataDir,
         root: ROOT,
         runs: RUNS,
+        cpus: MEASURE_CPUS,
         median,
       });
     }

@@ -83,7 +83,7 @@ test('the login screen never waits for the signed-in part', async () => {
   assert.equal(await page.getByRole('button', { name: 'Login IN' }).isEnabled(), true);
 });
 
-test('the scripts loaded before the first screen carry no icon maps, form widgets or reference lists', () => {
+test('the scripts loaded before the first screen carry no icon maps, form widgets, reference lists or GraphQL parser', () => {
   const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1]);
   assert.ok(scripts.length >= 2, `index.html loads ${scripts.join(', ')}`);
@@ -96,8 +96,11 @@ test('the scripts loaded before the first screen carry no icon maps, form widget
     .map((name) => read(path.join(scriptsDir, name)))
     .join('\n');
   // what only the signed-in screens and the other sign-in forms use: icon sets' glyph maps, a section
-  // editor's notice, the reference list of communities
+  // editor's notice, the reference list of communities; and the GraphQL parser's messages, which come with
+  // the client's code
   for (const needle of [
+    'Syntax Error: ',
+    'Unexpected character',
     '"zodiac-taurus"',
     '"zoom-out-map"',
     '"woman-outline"',

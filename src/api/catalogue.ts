@@ -1,8 +1,5 @@
 import type { TypedDocumentNode } from '@apollo/client';
-import type { DocumentNode } from 'graphql';
-// The parser alone, not the whole library: the login screen needs its document before the client's code is in.
-import { Kind } from 'graphql/language/kinds';
-import { parse } from 'graphql/language/parser';
+import type { DocumentNode, Kind } from 'graphql';
 import type {
   GFamilyQuery,
   GFamilyQueryVariables,
@@ -81,6 +78,7 @@ import type {
   MUserRegistrationMutation,
   MUserRegistrationMutationVariables,
 } from './generated/operations';
+import { parseDocument } from './documentParser';
 
 /**
  * The catalogue of server operations: one GraphQL document per operation, `G_` for queries and `M_` for
@@ -96,11 +94,11 @@ import type {
  */
 function document<TData, TVariables>(source: string): TypedDocumentNode<TData, TVariables> {
   let parsed: DocumentNode | undefined;
-  const read = (): DocumentNode => (parsed ??= parse(source));
+  const read = (): DocumentNode => (parsed ??= parseDocument(source));
   return Object.defineProperties(
     {},
     {
-      kind: { value: Kind.DOCUMENT, enumerable: true },
+      kind: { value: 'Document' satisfies `${Kind.DOCUMENT}`, enumerable: true },
       definitions: { get: () => read().definitions, enumerable: true },
       loc: { get: () => read().loc, enumerable: true },
     },

@@ -20,6 +20,7 @@ import { push } from '../platform/push';
 import { storage } from '../platform/storage';
 import { AppGlobals } from './AppGlobals';
 import type { AppStoreType } from './AppStore';
+import { prefetchAppBranch } from './navigation/prefetchAppBranch';
 import { restoreSession } from './sessionRestore';
 
 export interface AppRootProps {
@@ -82,6 +83,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       return null;
     });
     const token = await restoreSession(storage);
+    // A member's restored session passes straight on: the signed-in part is fetched beside the tree's code.
+    if (token && !AppGlobals.isLoginAsGuest) prefetchAppBranch(true);
     const reachable = await probeInternet();
     const code = reachable ? await clientCode : null;
     if (!this.mounted) return;

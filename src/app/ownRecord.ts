@@ -1,6 +1,7 @@
 import { G_USERS } from '../api/catalogue';
 import { query } from '../api/request';
 import { AppGlobals } from './AppGlobals';
+import { queryOrSentAhead } from './sentAhead';
 import {
   initialUserState,
   savePrivacySetting,
@@ -35,15 +36,19 @@ export function storedOwnRecord(): ServerRecord {
   return userSlice().userBasicProfile;
 }
 
-/** Reads the own record from the server (`G_USERS` by the own id, no cache); rejects when there is none. */
-export async function loadOwnRecord(userId: string = ownUserId()): Promise<ServerRecord> {
+/**
+ * Reads the own record from the server (`G_USERS` by the own id, no cache); rejects when there is none.
+ * With `sentAhead`, the reply of the same request sent when the session passed on is taken if there is one.
+ */
+export async function loadOwnRecord(
+  userId: string = ownUserId(),
+  { sentAhead = false }: { sentAhead?: boolean } = {},
+): Promise<ServerRecord> {
   if (!userId) throw new Error('No member is signed in');
-  const reply = await query<{ users: ServerRecord[] | null }>(G_USERS, {
-    where: { _id: userId },
-    sort: 'createdAt:DESC',
-    start: 0,
-    limit: 1,
-  });
+  const variables = { where: { _id: userId }, sort: 'createdAt:DESC', start: 0, limit: 1 };
+  const reply = sentAhead
+    ? await queryOrSentAhead<{ users: ServerRecord[] | null }>(G_USERS, variables)
+    : await query<{ users: ServerRecord[] | null }>(G_USERS, variables);
   const user = reply.users?.[0];
   if (!user) throw new Error('Your profile could not be loaded, please try again');
   return user;
@@ -52,6 +57,8 @@ export async function loadOwnRecord(userId: string = ownUserId()): Promise<Serve
 export interface StoreOptions {
   /** Also store the record's privacy settings (`savePrivacySetting`), as the profile list does. */
   withPrivacySetting?: boolean;
+  /** Take the reply sent ahead when the session passed on, if there is one (the profile list's first load). */
+  sentAhead?: boolean;
 }
 
 /** Puts the own record into the `user` slice. */
@@ -69,7 +76,7 @@ export async function reloadOwnRecord(
   userId: string = ownUserId(),
   options: StoreOptions = {},
 ): Promise<ServerRecord> {
-  const user = await loadOwnRecord(userId);
+  const user = await loadOwnRecord(userId, { sentAhead: options.sentAhead });
   storeOwnRecord(user, options);
   return user;
 }

@@ -1,4 +1,4 @@
-// Opening a conversation of 2,000 stored messages and typing in it, at CPU 1x. The app is signed in as a
+// Opening a conversation of 2,000 stored messages and typing in it, at CPU 1x and 4x. The app is signed in as a
 // demo member, opens the chat from its chat list, and counts as open once the newest message shows and the
 // composer takes typing. The baseline is a plain page on the server's origin that fetches the same history
 // with the same GraphQL query and draws every message as a row with a textarea below.
@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-export const title = 'conversation of 2,000 stored messages, CPU 1x';
+export const title = 'conversation of 2,000 stored messages, CPU 1x and 4x';
 
 const MEMBER = { email: 'harleen.kaur@demo.nuptiva.local', password: 'Demo@1234' };
 const PARTNER_EMAIL = 'samuel.george@demo.nuptiva.local';
@@ -123,12 +123,12 @@ function waitOpen(newest) {
   });
 }
 
-async function newPage(browser) {
+async function newPage(browser, cpu) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return { context, page };
 }
 
@@ -150,8 +150,8 @@ async function typeAndRead(page, composer, from) {
   };
 }
 
-async function appOnce(ctx, partner) {
-  const { context, page } = await newPage(ctx.browser);
+async function appOnce(ctx, partner, cpu) {
+  const { context, page } = await newPage(ctx.browser, cpu);
   try {
     await page.goto(ctx.appUrl);
     await page.getByPlaceholder('Email').fill(MEMBER.email);
@@ -180,8 +180,8 @@ async function appOnce(ctx, partner) {
   }
 }
 
-async function baselineOnce(ctx, chatId, token) {
-  const { context, page } = await newPage(ctx.browser);
+async function baselineOnce(ctx, chatId, token, cpu) {
+  const { context, page } = await newPage(ctx.browser, cpu);
   try {
     // A page of its own on the server's origin, so the history request needs no cross-origin rules.
     const address = `${ctx.apiUrl}/bench-conversation.html`;
@@ -252,25 +252,37 @@ async function memberToken(apiUrl) {
 export async function run(ctx) {
   const { chatId, partner } = seed(ctx.dataDir);
   const token = await memberToken(ctx.apiUrl);
-  const app = [];
-  const base = [];
-  for (let i = 0; i < ctx.runs; i++) {
-    app.push(await appOnce(ctx, partner));
-    base.push(await baselineOnce(ctx, chatId, token));
+  const rows = [];
+  for (const cpu of ctx.cpus ?? [1, 4]) {
+    const app = [];
+    const base = [];
+    for (let i = 0; i < ctx.runs; i++) {
+      app.push(await appOnce(ctx, partner, cpu));
+      base.push(await baselineOnce(ctx, chatId, token, cpu));
+    }
+    const m = (list, key) => Math.round(ctx.median(list.map((s) => s[key])));
+    rows.push(
+      {
+        metric: `CPU ${cpu}x: history shown and composer ready (ms)`,
+        app: m(app, 'open'),
+        baseline: m(base, 'open'),
+      },
+      {
+        metric: `CPU ${cpu}x: longest task while opening (ms)`,
+        app: m(app, 'openTask'),
+        baseline: m(base, 'openTask'),
+      },
+      {
+        metric: `CPU ${cpu}x: slowest keystroke, input to next paint (ms, 0 = under 16)`,
+        app: m(app, 'slowestKey'),
+        baseline: m(base, 'slowestKey'),
+      },
+      {
+        metric: `CPU ${cpu}x: longest task while typing (ms, 0 = none over 50)`,
+        app: m(app, 'typingTask'),
+        baseline: m(base, 'typingTask'),
+      },
+    );
   }
-  const m = (list, key) => Math.round(ctx.median(list.map((s) => s[key])));
-  return [
-    { metric: 'history shown and composer ready (ms)', app: m(app, 'open'), baseline: m(base, 'open') },
-    { metric: 'longest task while opening (ms)', app: m(app, 'openTask'), baseline: m(base, 'openTask') },
-    {
-      metric: 'slowest keystroke, input to next paint (ms, 0 = under 16)',
-      app: m(app, 'slowestKey'),
-      baseline: m(base, 'slowestKey'),
-    },
-    {
-      metric: 'longest task while typing (ms, 0 = none over 50)',
-      app: m(app, 'typingTask'),
-      baseline: m(base, 'typingTask'),
-    },
-  ];
+  return rows;
 }

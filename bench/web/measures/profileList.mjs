@@ -1,4 +1,4 @@
-// Paging 1,000 members into the profile list and scrolling through them, at CPU 1x. The app is signed in
+// Paging 1,000 members into the profile list and scrolling through them, at CPU 1x and 4x. The app is signed in
 // as a demo member whose list holds 1,000 extra members (seeded here, with the demo members' photos). The
 // mouse wheel goes down the list until every page is in (the list asks for the next page as its end comes
 // near), then down again from the top. The baseline is a plain page of rows (a photo and seven lines
@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-export const title = 'profile list, paging in and scrolling 1,000 members, CPU 1x';
+export const title = 'profile list, paging in and scrolling 1,000 members, CPU 1x and 4x';
 
 const MEMBER = { email: 'rahul.verma@demo.nuptiva.local', password: 'Demo@1234' };
 const COUNT = 1000;
@@ -117,12 +117,12 @@ function probe() {
   setTimeout(tick, 0);
 }
 
-async function newPage(browser) {
+async function newPage(browser, cpu) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return { context, page };
 }
 
@@ -161,8 +161,8 @@ async function wheelDown(page, scrollTop, readTop) {
   return { from, to: await now(page), distance: await readTop() };
 }
 
-async function appOnce(ctx, expected) {
-  const { context, page } = await newPage(ctx.browser);
+async function appOnce(ctx, expected, cpu) {
+  const { context, page } = await newPage(ctx.browser, cpu);
   let members = 0;
   page.on('response', async (response) => {
     if (!response.url().endsWith('/graphql') || response.request().method() !== 'POST') return;
@@ -238,8 +238,8 @@ window.__append = (from, count) => {
 </script></body></html>`;
 }
 
-async function baselineOnce(ctx, expected, photoUrl) {
-  const { context, page } = await newPage(ctx.browser);
+async function baselineOnce(ctx, expected, photoUrl, cpu) {
+  const { context, page } = await newPage(ctx.browser, cpu);
   try {
     await page.setContent(baselineHtml(photoUrl));
     const scrollTop = (y) =>
@@ -318,14 +318,22 @@ export async function run(ctx) {
   await demoSeeded(ctx.dataDir);
   const expected = seed(ctx.dataDir);
   const photoUrl = await aPhotoUrl(ctx);
-  const app = [];
-  const base = [];
-  for (let i = 0; i < ctx.runs; i++) {
-    app.push(await appOnce(ctx, expected));
-    base.push(await baselineOnce(ctx, expected, photoUrl));
+  const rows = [];
+  for (const cpu of ctx.cpus ?? [1, 4]) {
+    const app = [];
+    const base = [];
+    for (let i = 0; i < ctx.runs; i++) {
+      app.push(await appOnce(ctx, expected, cpu));
+      base.push(await baselineOnce(ctx, expected, photoUrl, cpu));
+    }
+    rows.push(...figureRows(app, base, expected, cpu, ctx.median));
   }
-  const med = (list, pick) => ctx.median(list.map(pick));
-  return [
+  return rows;
+}
+
+function figureRows(app, base, expected, cpu, median) {
+  const med = (list, pick) => median(list.map(pick));
+  const rows = [
     { metric: `members paged in (of ${expected})`, app: med(app, (r) => r.members), baseline: expected },
     {
       metric: 'longest task over 50 ms while paging in (ms, 0: none)',
@@ -373,4 +381,5 @@ export async function run(ctx) {
       baseline: med(base, (r) => r.scrolling.worstGap),
     },
   ];
+  return rows.map((row) => ({ ...row, metric: `CPU ${cpu}x: ${row.metric}` }));
 }

@@ -91,9 +91,12 @@ describe('the login screen', () => {
         userId: 'm1',
         showBasicInfoFormAfterLogin: false,
       });
+      // passing on, the screen never draws its controls
+      expect(screen.queryByPlaceholderText('Email')).toBeNull();
     } else {
       expect(goTo).not.toHaveBeenCalled();
       expect(store.getState().user.authToken).toBeNull();
+      expect(screen.getByPlaceholderText('Email')).toBeTruthy();
     }
     expect(screen.queryByTestId('loading-screen')).toBeNull();
   });

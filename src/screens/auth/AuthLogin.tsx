@@ -16,6 +16,7 @@ import { errorMessage, mutate } from '../../api/request';
 import { uploadTofacebook } from '../../api/upload';
 import { AppGlobals } from '../../app/AppGlobals';
 import { userLogin, type AppDispatch } from '../../app/AppStore';
+import { sendFirstScreenLoads } from '../../app/firstScreenLoads';
 import { goTo } from '../../app/navigation/navigationRef';
 import { settings } from '../../app/settings';
 import { AlertMessage, LoadingScreen, WarningText } from '../../components/feedback';
@@ -70,12 +71,14 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
   };
 
   private mounted = false;
+  /** A member's restored session passes straight on (a restored guest logs in again): no form is drawn. */
+  private readonly passingOn = Boolean(AppGlobals.authToken && !AppGlobals.isLoginAsGuest);
 
   componentDidMount(): void {
     this.mounted = true;
-    // A member's restored session passes straight on; a restored guest logs in again.
-    if (AppGlobals.authToken && !AppGlobals.isLoginAsGuest) {
+    if (this.passingOn && AppGlobals.authToken) {
       this.props.dispatch(userLogin(AppGlobals.authToken, AppGlobals.userId));
+      if (!AppGlobals.showBasicInfoFormAfterLogin) sendFirstScreenLoads();
       goTo(AppGlobals.showBasicInfoFormAfterLogin ? 'BasicInfoForm' : 'App');
     }
     this.setState({ loading: false });
@@ -222,11 +225,15 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
 
   setToken = async (reply: LoginReply): Promise<void> => {
     const flag = await storeSession(reply, this.props.dispatch, storage);
+    if (!flag) sendFirstScreenLoads();
     goTo(flag ? 'BasicInfoForm' : 'App');
     this.update({ loading: false });
   };
 
   render() {
+    if (this.passingOn) {
+      return <View style={styles.screen}>{this.state.loading ? <LoadingScreen /> : null}</View>;
+    }
     const {
       loading,
       error,

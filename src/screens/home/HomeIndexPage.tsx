@@ -4,7 +4,7 @@ import { connect } from 'react-redux';
 import { G_USERS } from '../../api/catalogue';
 import { getfcmToken } from '../../api/pushToken';
 import { openChannel } from '../../api/realtime';
-import { errorMessage, query } from '../../api/request';
+import { errorMessage } from '../../api/request';
 import { AppGlobals } from '../../app/AppGlobals';
 import {
   saveFilterData,
@@ -20,6 +20,7 @@ import { InterstitialCadence } from '../../app/interstitialAds';
 import { ownUserId, reloadOwnRecord, withoutBlockedMembers } from '../../app/ownRecord';
 import { AlertMessage, LoadingScreen } from '../../components/feedback';
 import { ListFooter, ListPlaceholder } from '../../components/lists/ListStates';
+import { queryOrSentAhead } from '../../app/sentAhead';
 import { Theme, dimensions } from '../../components/theme';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
@@ -34,7 +35,7 @@ import {
   type Page,
 } from './profileList';
 import { memberIdOf } from './profileView';
-import { buildUserWhere } from './searchFilter';
+import { buildUserWhere, memberPageVariables } from './searchFilter';
 import type { HomeStackParamList, StackNavigation } from '../../app/navigation/routes';
 
 export const NO_USER_TEXT = 'No User Found, Please modify filter to see users!';
@@ -181,7 +182,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
 
   getUserBasicInfo = async (): Promise<void> => {
     try {
-      await reloadOwnRecord(this.ownId(), { withPrivacySetting: true });
+      await reloadOwnRecord(this.ownId(), { withPrivacySetting: true, sentAhead: true });
       await this.getUserList();
     } catch (error) {
       log('could not load the own record', error);
@@ -201,12 +202,10 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     );
     let members: Member[];
     try {
-      const reply = await query<UsersReply>(G_USERS, {
-        where,
-        sort: 'updatedAt:DESC',
-        start,
-        limit: this.state.limit,
-      });
+      const reply = await queryOrSentAhead<UsersReply>(
+        G_USERS,
+        memberPageVariables(where, start, this.state.limit),
+      );
       // A member blocked while the page was on its way does not show up in it.
       members = [...withoutBlockedMembers(reply.users ?? [], this.user().userBasicProfile)];
     } catch (error) {

@@ -9,8 +9,7 @@ import { toTitleCase } from '../../components/utils';
 
 dayjs.extend(advancedFormat);
 
-/** Members per page. */
-export const PAGE_SIZE = 15;
+export { PAGE_SIZE } from './searchFilter';
 
 /** List replies with members counted before an interstitial that is ready may show. */
 export const INTERSTITIAL_EVERY = 4;

@@ -12,6 +12,9 @@ import {
   rangeToText,
 } from '../../components/form/storedValues';
 
+/** Members per page of the profile list. */
+export const PAGE_SIZE = 15;
+
 /** The user name of the shared guest account, which is never listed. */
 export const GUEST_USERNAME = 'guest123';
 
@@ -96,6 +99,20 @@ export function buildUserWhere(
   if (motherTongue !== '') where.mother_tongue_contains = splitNames(motherTongue);
 
   return where;
+}
+
+/** The variables of the own record's request: the one member with the own id. */
+export function ownRecordVariables(userId: string): Record<string, unknown> {
+  return { where: { _id: userId }, sort: 'createdAt:DESC', start: 0, limit: 1 };
+}
+
+/** The variables of one page of the profile list: the most recently updated members first. */
+export function memberPageVariables(
+  where: Record<string, unknown>,
+  start: number,
+  limit: number = PAGE_SIZE,
+): Record<string, unknown> {
+  return { where, sort: 'updatedAt:DESC', start, limit };
 }
 
 // ---- The filter form ----

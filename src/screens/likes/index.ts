@@ -1,8 +1,9 @@
-import { Shortlist, WhoLikedMe, whomIblocked } from './RelationList';
+/* eslint-disable @typescript-eslint/no-require-imports */
+const lists = () => require('./RelationList') as typeof import('./RelationList');
 
-/** The saved, likers and blocked lists, by route name. */
+/** The saved, likers and blocked lists, by route name; each loader runs the lists' module when first called. */
 export const likesScreens = {
-  Shortlist,
-  WhoLikedMe,
-  whomIblocked,
+  Shortlist: () => lists().Shortlist,
+  WhoLikedMe: () => lists().WhoLikedMe,
+  whomIblocked: () => lists().whomIblocked,
 };
