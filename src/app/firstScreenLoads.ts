@@ -1,7 +1,8 @@
 import { G_USERS } from '../api/catalogue';
+import type { GUsersQuery } from '../api/generated/operations';
 import { buildUserWhere, memberPageVariables, ownRecordVariables } from '../screens/home/searchFilter';
 import { AppGlobals } from './AppGlobals';
-import { initialSearchFilter, type ServerRecord } from './AppStore';
+import { initialSearchFilter } from './AppStore';
 import { dropSentAhead, sendAhead } from './sentAhead';
 
 /**
@@ -15,12 +16,15 @@ export function sendFirstScreenLoads(): void {
   if (!userId || !user.authToken) return;
   const viewer = { userId, isGuest: AppGlobals.isLoginAsGuest };
   dropSentAhead();
-  sendAhead<{ users: ServerRecord[] | null }>(G_USERS, ownRecordVariables(userId)).then(
+  sendAhead<GUsersQuery>(G_USERS, ownRecordVariables(userId)).then(
     (reply) => {
       const own = reply.users?.[0];
       if (!own) return;
       const filter = AppGlobals.store?.getState().user.searchFilter ?? initialSearchFilter;
-      sendAhead(G_USERS, memberPageVariables(buildUserWhere(filter, own, viewer, new Date()), 0));
+      sendAhead<GUsersQuery>(
+        G_USERS,
+        memberPageVariables(buildUserWhere(filter, own, viewer, new Date()), 0),
+      );
     },
     () => undefined,
   );

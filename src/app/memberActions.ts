@@ -3,7 +3,8 @@ import { M_UPDATE_USER } from '../api/catalogue';
 import { mutate } from '../api/request';
 import { AlertMessage } from '../components/feedback/AlertMessage';
 import { showNotice } from '../components/feedback/notices';
-import type { ServerRecord } from './AppStore';
+import type { UpdatedUserRecord } from '../api/records';
+import type { OwnRecord } from './AppStore';
 import { isGuestBlocked } from './guest';
 import { isBlockedMember, loadOwnRecord, ownUserId, storedOwnRecord, storeOwnRecord } from './ownRecord';
 
@@ -47,11 +48,9 @@ export const removeMember =
     ids.filter((entry) => entry !== id);
 
 /** The ids of a relation list of a user record (entries carry `id`); empty when the record has none. */
-export function relationIds(record: ServerRecord | null | undefined, list: RelationList): string[] {
-  const entries = record?.[list];
-  if (!Array.isArray(entries)) return [];
-  return entries
-    .map((entry) => (entry && typeof entry === 'object' ? (entry as ServerRecord).id : undefined))
+export function relationIds(record: OwnRecord | null | undefined, list: RelationList): string[] {
+  return (record?.[list] ?? [])
+    .map((entry) => entry?.id)
     .filter((id): id is string => typeof id === 'string' && id !== '');
 }
 
@@ -70,8 +69,8 @@ export function updateRelation(
   list: RelationList,
   change: (ids: string[]) => string[],
   options: RelationOptions = {},
-): Promise<ServerRecord> {
-  const run = async (): Promise<ServerRecord> => {
+): Promise<UpdatedUserRecord> {
+  const run = async (): Promise<UpdatedUserRecord> => {
     const userId = ownUserId();
     const own = await loadOwnRecord(userId);
     if (options.unlessBlocked && isBlockedMember(options.unlessBlocked, own)) {
@@ -79,7 +78,7 @@ export function updateRelation(
       storeOwnRecord(own);
       throw new BlockedMemberError();
     }
-    const reply = await mutate<{ updateUser: { user: ServerRecord | null } | null }>(M_UPDATE_USER, {
+    const reply = await mutate(M_UPDATE_USER, {
       id: userId,
       userInput: { [list]: change(relationIds(own, list)) },
     });

@@ -3,19 +3,19 @@
  * privacy rule that may hide it (and the member's other photos). Plain functions, no view code.
  */
 
+import type { Partly, UserRecord } from '../api/records';
+
 /** The fields of a member record (or a list entry) the photo rule reads. */
-export type PhotoHolder = { profile_photo?: unknown; usersetting?: unknown } | Record<string, unknown>;
-
-const field = (member: PhotoHolder | null | undefined, name: 'profile_photo' | 'usersetting'): unknown =>
-  member ? (member as Record<string, unknown>)[name] : undefined;
-
-const asRecord = (value: unknown): Record<string, unknown> | undefined =>
-  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+export type PhotoHolder = Partly<{
+  profile_photo: NonNullable<UserRecord['profile_photo']>;
+  usersetting: Pick<NonNullable<UserRecord['usersetting']>, 'show_profile_photo'>;
+}>;
 
 /** The member's photos may be shown: no privacy settings at all, or settings that allow it. */
 export function photosAllowed(member: PhotoHolder | null | undefined): boolean {
-  const setting = asRecord(field(member, 'usersetting'));
-  return !setting || setting.show_profile_photo === true;
+  const setting = member?.usersetting;
+  // a relation the reply did not fill in arrives as a bare id: no settings to go by
+  return !setting || typeof setting !== 'object' || setting.show_profile_photo === true;
 }
 
 /**
@@ -24,7 +24,7 @@ export function photosAllowed(member: PhotoHolder | null | undefined): boolean {
  * a full address (a Facebook picture, say) is kept as it is.
  */
 export function memberPhotoUri(member: PhotoHolder | null | undefined, appUrl: string): string | undefined {
-  const url = asRecord(field(member, 'profile_photo'))?.url;
+  const url = member?.profile_photo?.url;
   if (typeof url !== 'string' || url === '' || !photosAllowed(member)) return undefined;
   return /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : `${appUrl}${url}`;
 }

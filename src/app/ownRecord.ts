@@ -1,4 +1,6 @@
 import { G_USERS } from '../api/catalogue';
+import type { GUsersQuery } from '../api/generated/operations';
+import type { UserRecord } from '../api/records';
 import { query } from '../api/request';
 import { AppGlobals } from './AppGlobals';
 import { queryOrSentAhead } from './sentAhead';
@@ -6,8 +8,8 @@ import {
   initialUserState,
   savePrivacySetting,
   saveUserBasicInfo,
+  type OwnRecord,
   type RootState,
-  type ServerRecord,
   type UserState,
 } from './AppStore';
 
@@ -27,12 +29,12 @@ export function ownUserId(): string {
 }
 
 /** The own record holds any field once it has been loaded. */
-export function isOwnRecordLoaded(record: ServerRecord | null | undefined): record is ServerRecord {
+export function isOwnRecordLoaded(record: OwnRecord | null | undefined): record is OwnRecord {
   return !!record && Object.keys(record).length > 0;
 }
 
 /** The own record as the slice holds it now (empty while it is not loaded). */
-export function storedOwnRecord(): ServerRecord {
+export function storedOwnRecord(): OwnRecord {
   return userSlice().userBasicProfile;
 }
 
@@ -43,12 +45,12 @@ export function storedOwnRecord(): ServerRecord {
 export async function loadOwnRecord(
   userId: string = ownUserId(),
   { sentAhead = false }: { sentAhead?: boolean } = {},
-): Promise<ServerRecord> {
+): Promise<UserRecord> {
   if (!userId) throw new Error('No member is signed in');
   const variables = { where: { _id: userId }, sort: 'createdAt:DESC', start: 0, limit: 1 };
   const reply = sentAhead
-    ? await queryOrSentAhead<{ users: ServerRecord[] | null }>(G_USERS, variables)
-    : await query<{ users: ServerRecord[] | null }>(G_USERS, variables);
+    ? await queryOrSentAhead<GUsersQuery>(G_USERS, variables)
+    : await query(G_USERS, variables);
   const user = reply.users?.[0];
   if (!user) throw new Error('Your profile could not be loaded, please try again');
   return user;
@@ -62,12 +64,12 @@ export interface StoreOptions {
 }
 
 /** Puts the own record into the `user` slice. */
-export function storeOwnRecord(user: ServerRecord, options: StoreOptions = {}): void {
+export function storeOwnRecord(user: OwnRecord, options: StoreOptions = {}): void {
   const store = AppGlobals.store;
   if (!store) return;
   store.dispatch(saveUserBasicInfo(user));
-  if (options.withPrivacySetting && user.usersetting && typeof user.usersetting === 'object') {
-    store.dispatch(savePrivacySetting(user.usersetting as ServerRecord));
+  if (options.withPrivacySetting && user.usersetting) {
+    store.dispatch(savePrivacySetting(user.usersetting));
   }
 }
 
@@ -75,7 +77,7 @@ export function storeOwnRecord(user: ServerRecord, options: StoreOptions = {}): 
 export async function reloadOwnRecord(
   userId: string = ownUserId(),
   options: StoreOptions = {},
-): Promise<ServerRecord> {
+): Promise<UserRecord> {
   const user = await loadOwnRecord(userId, { sentAhead: options.sentAhead });
   storeOwnRecord(user, options);
   return user;
@@ -92,12 +94,10 @@ export async function loadOwnRecordWhenMissing(userId: string = ownUserId()): Pr
 }
 
 /** The ids of the members the own record says the member blocked (`whom_I_blocked`). */
-export function blockedIds(own: ServerRecord | null | undefined): Set<string> {
-  const entries = own?.whom_I_blocked;
+export function blockedIds(own: OwnRecord | null | undefined): Set<string> {
   const ids = new Set<string>();
-  if (!Array.isArray(entries)) return ids;
-  for (const entry of entries) {
-    const id = entry && typeof entry === 'object' ? (entry as ServerRecord).id : undefined;
+  for (const entry of own?.whom_I_blocked ?? []) {
+    const id = entry?.id;
     if (typeof id === 'string' && id !== '') ids.add(id);
   }
   return ids;
@@ -114,7 +114,7 @@ function idsOf(member: { id?: unknown; _id?: unknown }): string[] {
  */
 export function withoutBlockedMembers<T extends { id?: unknown; _id?: unknown }>(
   list: readonly T[],
-  own: ServerRecord | null | undefined,
+  own: OwnRecord | null | undefined,
 ): readonly T[] {
   const blocked = blockedIds(own);
   if (blocked.size === 0) return list;
@@ -123,6 +123,6 @@ export function withoutBlockedMembers<T extends { id?: unknown; _id?: unknown }>
 }
 
 /** Whether the own record says the member was blocked. */
-export function isBlockedMember(memberId: string, own: ServerRecord | null | undefined): boolean {
+export function isBlockedMember(memberId: string, own: OwnRecord | null | undefined): boolean {
   return blockedIds(own).has(memberId);
 }

@@ -1,5 +1,5 @@
 import type { ThunkAction } from '@reduxjs/toolkit';
-import type { OwnUserRecord, Partly } from '../../api/records';
+import type { ChatMemberRecord, OwnUserRecord, Partly } from '../../api/records';
 import { AppGlobals } from '../AppGlobals';
 
 export const USER_LOGIN = 'USER_LOGIN';
@@ -36,7 +36,8 @@ export interface SearchFilter {
 export interface ChatRecord {
   receiverId: string | null;
   username: string | null;
-  receiverData: ServerRecord | null;
+  /** The other member of the chat, as the chat list holds it. */
+  receiverData: Partly<ChatMemberRecord> | null;
   userchatlist_id: string | null;
 }
 

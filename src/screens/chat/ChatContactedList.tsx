@@ -16,7 +16,7 @@ import {
   type StatusChangeNotice,
 } from '../../api/realtime';
 import { AppGlobals } from '../../app/AppGlobals';
-import { ChatInitiate, type AppDispatch, type RootState, type ServerRecord } from '../../app/AppStore';
+import { ChatInitiate, type AppDispatch, type RootState } from '../../app/AppStore';
 import { InterstitialCadence } from '../../app/interstitialAds';
 import { memberPhotoUri } from '../../app/memberPhoto';
 import { goTo } from '../../app/navigation/navigationRef';
@@ -279,7 +279,7 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
     const activeChat = {
       receiverId: otherId,
       username,
-      receiverData: otherMember(chat, this.props.userId) as ServerRecord,
+      receiverData: otherMember(chat, this.props.userId),
       userchatlist_id: chat._id,
     };
     this.setState((state) => ({

@@ -117,11 +117,11 @@ export class MainChatScreen extends Component<Props, MainChatState> {
     const started = ++this.tick;
     let stored: StoredMessage[];
     try {
-      const data = await query<{ chatmessages: StoredMessage[] | null }>(G_USER_CHAT_MESSAGES, {
+      const data = await query(G_USER_CHAT_MESSAGES, {
         sort: 'createdAt:desc',
         where: { userchatlist_id: chatId },
       });
-      stored = data.chatmessages ?? [];
+      stored = (data.chatmessages ?? []).filter((message) => message !== null);
     } catch (error) {
       log('chat history failed to load', error);
       return;
@@ -207,7 +207,7 @@ export class MainChatScreen extends Component<Props, MainChatState> {
 
   onReceive = (message: ChatReceivedMessage): void => {
     const { receiverId, username, receiverData } = this.props.chat;
-    const url = (receiverData?.profile_photo as { url?: string } | null | undefined)?.url;
+    const url = receiverData?.profile_photo?.url;
     const shown: ShownMessage = {
       _id: message._id,
       text: message.text,

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import type { Socket } from 'socket.io-client';
 import { G_USER_CHAT_LIST, G_USERS, M_SEND_CHAT_REQUEST } from '../../api/catalogue';
+import type { UpdatedUserRecord } from '../../api/records';
 import { ApiError, mutate, query } from '../../api/request';
 import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
 import {
@@ -284,7 +285,7 @@ describe('like, save and chat request from a card', () => {
 
   test('a like and a save go through the relation queue, tell the member and show their notices', async () => {
     await shown();
-    jest.mocked(updateRelation).mockResolvedValue({ id: OWN_ID });
+    jest.mocked(updateRelation).mockResolvedValue({ id: OWN_ID } as UpdatedUserRecord);
     await press('Like', 1);
     await press('Save', 0);
     expect(

@@ -2,6 +2,7 @@ import React, { Component } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { connect } from 'react-redux';
 import { G_USERS } from '../../api/catalogue';
+import type { GUsersQuery } from '../../api/generated/operations';
 import { getfcmToken } from '../../api/pushToken';
 import { openChannel } from '../../api/realtime';
 import { errorMessage } from '../../api/request';
@@ -9,8 +10,8 @@ import { AppGlobals } from '../../app/AppGlobals';
 import {
   saveFilterData,
   type AppDispatch,
+  type OwnRecord,
   type RootState,
-  type ServerRecord,
   type UserState,
 } from '../../app/AppStore';
 import { initialUserState } from '../../app/AppStore';
@@ -49,7 +50,7 @@ interface Props {
   dispatch: AppDispatch;
   navigation: Navigation;
   /** The own record of the `user` slice: members it says were blocked leave the list at once. */
-  userBasicProfile?: ServerRecord;
+  userBasicProfile?: OwnRecord;
 }
 
 export interface HomeIndexPageState {
@@ -63,10 +64,6 @@ export interface HomeIndexPageState {
   showAdsInterstitialNum: number;
   isInterstitialReady: boolean;
   showFirstAds: boolean;
-}
-
-interface UsersReply {
-  users: Member[] | null;
 }
 
 const PHOTO = cardPhotoSize(dimensions.fullWidth);
@@ -202,12 +199,13 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     );
     let members: Member[];
     try {
-      const reply = await queryOrSentAhead<UsersReply>(
+      const reply = await queryOrSentAhead<GUsersQuery>(
         G_USERS,
         memberPageVariables(where, start, this.state.limit),
       );
+      const page = (reply.users ?? []).filter((member) => member !== null);
       // A member blocked while the page was on its way does not show up in it.
-      members = [...withoutBlockedMembers(reply.users ?? [], this.user().userBasicProfile)];
+      members = [...withoutBlockedMembers(page, this.user().userBasicProfile)];
     } catch (error) {
       log('could not load the member list', error);
       if (generation === this.generation) {
