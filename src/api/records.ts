@@ -9,6 +9,7 @@ import type {
   GUserProfileQuery,
   GUsersOnlineQuery,
   GUsersQuery,
+  MCreatePrivacyMutation,
   MUpdateUserMutation,
 } from './generated/operations';
 
@@ -58,3 +59,14 @@ export type Partly<T> = T extends readonly (infer E)[]
   : T extends object
     ? { [K in keyof T]?: Partly<T[K]> | null }
     : T;
+
+/** The sections of a profile record (`G_USER_PROFILE`), each as its editor creates and updates it. */
+export type FamilyRecord = NonNullable<ProfileRecord['family']>;
+export type EducationRecord = NonNullable<ProfileRecord['educationcareer']>;
+export type AboutMeRecord = NonNullable<ProfileRecord['habit']>;
+export type ExpectationRecord = NonNullable<ProfileRecord['expectation']>;
+
+/** The member's privacy settings record (`usersetting`), as its editor creates and updates it. */
+export type PrivacyRecord = NonNullable<
+  NonNullable<MCreatePrivacyMutation['createUsersetting']>['usersetting']
+>;

@@ -18,6 +18,7 @@ import {
   userLogin,
   userLogout,
   type Step,
+  type FamilyData,
   type UserState,
 } from '.';
 
@@ -57,7 +58,7 @@ describe('AppStore', () => {
     '%s replaces its field whole and leaves the others',
     (_name, make, field, expected) => {
       const store = createAppStore();
-      store.dispatch(saveUserFamilyInfo({ stale: true, other: 1 }));
+      store.dispatch(saveUserFamilyInfo({ stale: true, other: 1 } as FamilyData));
       store.dispatch(userLogin('t', 'u'));
       const before = store.getState();
       store.dispatch(make());
@@ -72,8 +73,8 @@ describe('AppStore', () => {
 
   test('a record payload is not merged into the old one; a filter lacking a field leaves it absent', () => {
     const store = createAppStore();
-    store.dispatch(saveUserFamilyInfo({ a: 1, b: 2 }));
-    store.dispatch(saveUserFamilyInfo({ b: 3 }));
+    store.dispatch(saveUserFamilyInfo({ a: 1, b: 2 } as FamilyData));
+    store.dispatch(saveUserFamilyInfo({ b: 3 } as FamilyData));
     expect(store.getState().user.userFamily).toEqual({ b: 3 });
     store.dispatch(saveFilterData({ doSearch: true, country: 'India' }));
     expect(store.getState().user.searchFilter).toEqual({ doSearch: true, country: 'India' });

@@ -1,5 +1,15 @@
 import type { ThunkAction } from '@reduxjs/toolkit';
-import type { ChatMemberRecord, OwnUserRecord, Partly } from '../../api/records';
+import type {
+  AboutMeRecord,
+  ChatMemberRecord,
+  EducationRecord,
+  ExpectationRecord,
+  FamilyRecord,
+  OwnUserRecord,
+  Partly,
+  PrivacyRecord,
+  ProfileRecord,
+} from '../../api/records';
 import { AppGlobals } from '../AppGlobals';
 
 export const USER_LOGIN = 'USER_LOGIN';
@@ -21,6 +31,14 @@ export type ServerRecord = Record<string, unknown>;
 
 /** The member's own user record, as far as it is loaded (`G_USERS` or the reply of `M_UPDATE_USER`). */
 export type OwnRecord = Partly<OwnUserRecord>;
+
+/** The sections of the member's marriage profile and the privacy settings, as far as they are loaded. */
+export type ProfileData = Partly<ProfileRecord>;
+export type FamilyData = Partly<FamilyRecord>;
+export type EducationData = Partly<EducationRecord>;
+export type AboutMeData = Partly<AboutMeRecord>;
+export type ExpectationData = Partly<ExpectationRecord>;
+export type PrivacyData = Partly<PrivacyRecord>;
 
 export interface SearchFilter {
   doSearch?: boolean;
@@ -49,12 +67,12 @@ export type AppAction =
   | { type: typeof USER_LOGOUT }
   | { type: typeof CHAT_INITIATE; payload: ChatRecord }
   | { type: typeof GET_USER_BASIC_INFO; payload: OwnRecord }
-  | { type: typeof SAVE_USER_FAMILY; payload: ServerRecord }
-  | { type: typeof USER_PROFILE_DATA; payload: ServerRecord }
-  | { type: typeof SAVE_USER_EDUCATION; payload: ServerRecord }
-  | { type: typeof SAVE_ABOUT_ME; payload: ServerRecord }
-  | { type: typeof SAVE_EXPECTATION; payload: ServerRecord }
-  | { type: typeof PRIVACY_SETTING; payload: ServerRecord }
+  | { type: typeof SAVE_USER_FAMILY; payload: FamilyData }
+  | { type: typeof USER_PROFILE_DATA; payload: ProfileData }
+  | { type: typeof SAVE_USER_EDUCATION; payload: EducationData }
+  | { type: typeof SAVE_ABOUT_ME; payload: AboutMeData }
+  | { type: typeof SAVE_EXPECTATION; payload: ExpectationData }
+  | { type: typeof PRIVACY_SETTING; payload: PrivacyData }
   | { type: typeof FILTER_DATA; payload: SearchFilter }
   | { type: typeof RESET_USER }
   | { type: typeof RESET_CHAT };
@@ -79,16 +97,16 @@ export const userLogout = (): Step => {
 
 export const saveUserBasicInfo = (user: OwnRecord): Step =>
   step({ type: GET_USER_BASIC_INFO, payload: user });
-export const saveUserFamilyInfo = (family: ServerRecord): Step =>
+export const saveUserFamilyInfo = (family: FamilyData): Step =>
   step({ type: SAVE_USER_FAMILY, payload: family });
-export const saveUserProfileData = (profile: ServerRecord): Step =>
+export const saveUserProfileData = (profile: ProfileData): Step =>
   step({ type: USER_PROFILE_DATA, payload: profile });
-export const saveExpectation = (expectation: ServerRecord): Step =>
+export const saveExpectation = (expectation: ExpectationData): Step =>
   step({ type: SAVE_EXPECTATION, payload: expectation });
-export const saveAboutMe = (habit: ServerRecord): Step => step({ type: SAVE_ABOUT_ME, payload: habit });
-export const saveEducationData = (education: ServerRecord): Step =>
+export const saveAboutMe = (habit: AboutMeData): Step => step({ type: SAVE_ABOUT_ME, payload: habit });
+export const saveEducationData = (education: EducationData): Step =>
   step({ type: SAVE_USER_EDUCATION, payload: education });
-export const savePrivacySetting = (setting: ServerRecord): Step =>
+export const savePrivacySetting = (setting: PrivacyData): Step =>
   step({ type: PRIVACY_SETTING, payload: setting });
 export const saveFilterData = (filter: SearchFilter): Step => step({ type: FILTER_DATA, payload: filter });
 export const resetUserData = (): Step => step({ type: RESET_USER });

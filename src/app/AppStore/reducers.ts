@@ -16,7 +16,12 @@ import {
   type ChatRecord,
   type OwnRecord,
   type SearchFilter,
-  type ServerRecord,
+  type FamilyData,
+  type ProfileData,
+  type EducationData,
+  type AboutMeData,
+  type ExpectationData,
+  type PrivacyData,
 } from './actions';
 
 export interface UserState {
@@ -24,12 +29,12 @@ export interface UserState {
   userId: string | null;
   showBasicInfoFormAfterLogin: boolean;
   userBasicProfile: OwnRecord;
-  userFamily: ServerRecord;
-  userProfile: ServerRecord;
-  userEducation: ServerRecord;
-  aboutme: ServerRecord;
-  expectation: ServerRecord;
-  privacySetting: ServerRecord;
+  userFamily: FamilyData;
+  userProfile: ProfileData;
+  userEducation: EducationData;
+  aboutme: AboutMeData;
+  expectation: ExpectationData;
+  privacySetting: PrivacyData;
   searchFilter: SearchFilter;
 }
 

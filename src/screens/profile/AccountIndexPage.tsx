@@ -138,11 +138,7 @@ export class AccountIndexPageScreen extends Component<Props, State> {
       // the store is written before the page changes
       const { dispatch } = this.props;
       dispatch(saveUserProfileData(profile));
-      const section = (key: 'educationcareer' | 'expectation' | 'habit' | 'family') => profile[key] ?? null;
-      const educationcareer = section('educationcareer');
-      const expectation = section('expectation');
-      const habit = section('habit');
-      const family = section('family');
+      const { educationcareer, expectation, habit, family } = profile;
       if (educationcareer) dispatch(saveEducationData(educationcareer));
       if (expectation) dispatch(saveExpectation(expectation));
       if (habit) dispatch(saveAboutMe(habit));

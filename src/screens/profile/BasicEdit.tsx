@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { connect } from 'react-redux';
 import { M_UPDATE_USER } from '../../api/catalogue';
 import { errorMessage, mutate } from '../../api/request';
-import { saveUserBasicInfo, type AppDispatch, type RootState, type ServerRecord } from '../../app/AppStore';
+import { saveUserBasicInfo, type AppDispatch, type OwnRecord, type RootState } from '../../app/AppStore';
 import { LoadingScreen, showNotice, WarningText } from '../../components/feedback';
 import { RenderFormInputs } from '../../components/form/RenderFormInputs';
 import type { FormResult } from '../../components/form/types';
@@ -17,7 +17,7 @@ export const PROFILE_UPDATED = 'Profile Updated!';
 interface Props {
   navigation: ScreenNavigation;
   dispatch: AppDispatch;
-  userBasicProfile: ServerRecord;
+  userBasicProfile: OwnRecord;
   userId: string | null;
 }
 

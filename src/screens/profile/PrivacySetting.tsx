@@ -7,8 +7,9 @@ import {
   saveUserBasicInfo,
   savePrivacySetting,
   type AppDispatch,
+  type OwnRecord,
+  type PrivacyData,
   type RootState,
-  type ServerRecord,
 } from '../../app/AppStore';
 import { LoadingScreen, showNotice, WarningText } from '../../components/feedback';
 import { RenderFormInputs } from '../../components/form/RenderFormInputs';
@@ -30,8 +31,8 @@ const NOTICE_MS = 2000;
 interface Props {
   navigation: ScreenNavigation;
   dispatch: AppDispatch;
-  userBasicProfile: ServerRecord;
-  privacySetting: ServerRecord | null | undefined;
+  userBasicProfile: OwnRecord;
+  privacySetting: PrivacyData | null | undefined;
   userId: string | null;
 }
 
@@ -92,7 +93,7 @@ export class PrivacySettingScreen extends Component<Props, State> {
     this.scrollToTop();
   }
 
-  private stored(setting: ServerRecord, notice: string): void {
+  private stored(setting: PrivacyData, notice: string): void {
     this.props.dispatch(savePrivacySetting(setting));
     // a member record not loaded yet is not replaced by one that holds only the settings
     const user = this.props.userBasicProfile;

@@ -2,7 +2,7 @@ import React, { Component } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { connect } from 'react-redux';
 import { errorMessage, mutate } from '../../api/request';
-import type { AppDispatch, RootState, ServerRecord } from '../../app/AppStore';
+import type { AppDispatch, ProfileData, RootState } from '../../app/AppStore';
 import { LoadingScreen, showNotice, WarningText } from '../../components/feedback';
 import { RenderFormInputs } from '../../components/form/RenderFormInputs';
 import type { FormResult } from '../../components/form/types';
@@ -16,6 +16,7 @@ import {
   familyEditor,
   initialValues,
   sectionInput,
+  type SectionData,
   type SectionEditorConfig,
 } from './sectionForms';
 
@@ -25,9 +26,9 @@ export interface SectionEditorProps {
   navigation: ScreenNavigation;
   dispatch: AppDispatch;
   /** the editor's section of the `user` slice */
-  section: ServerRecord | null | undefined;
+  section: SectionData | null | undefined;
   /** the member's profile record, whose id every section names */
-  userProfile: ServerRecord | null | undefined;
+  userProfile: ProfileData | null | undefined;
 }
 
 export interface SectionEditorState {
@@ -102,7 +103,7 @@ export abstract class SectionEditorScreen extends Component<SectionEditorProps, 
     if (!input) return;
     const { createDocument, createVariable, createReply, save, createdNotice } = this.config;
     try {
-      const data = await mutate<Record<string, Record<string, ServerRecord>>>(createDocument, {
+      const data = await mutate<Record<string, Record<string, SectionData | null> | null>>(createDocument, {
         [createVariable]: input,
       });
       const record = data[createReply[0]]?.[createReply[1]];

@@ -21,12 +21,16 @@ export function editorMode(stored: unknown): EditorMode {
  * The stored record after a successful update: a copy in which every field that was sent overwrites the
  * stored one. Fields the stored record does not have are not added.
  */
-export function copyWithSent(stored: unknown, sent: Record<string, unknown>): ServerRecord {
+export function copyWithSent<T extends object>(
+  stored: T | null | undefined,
+  sent: Record<string, unknown>,
+): T {
   const copy: ServerRecord = hasFields(stored) ? { ...stored } : {};
   for (const key of Object.keys(copy)) {
     if (Object.prototype.hasOwnProperty.call(sent, key)) copy[key] = sent[key];
   }
-  return copy;
+  // each sent value stands for its field as the server took it (a relation sent as its id)
+  return copy as T;
 }
 
 /** A whole number read from the leading digits of a text (base 10), as the count fields send it. */

@@ -19,6 +19,7 @@ import {
   saveUserFamilyInfo,
   type ServerRecord,
   type Step,
+  type UserState,
 } from '../../app/AppStore';
 import {
   commaSeparatedValueToObject,
@@ -37,11 +38,14 @@ export { commaSeparatedValueToObject, objectToCommaSeparatedValue };
 /** The sections of the `user` slice the editors write. */
 export type SectionKey = 'userFamily' | 'userEducation' | 'aboutme' | 'expectation';
 
-export interface SectionEditorConfig {
+/** A section's record as the `user` slice keeps it. */
+export type SectionData<K extends SectionKey = SectionKey> = UserState[K];
+
+export interface SectionEditorConfig<K extends SectionKey = SectionKey> {
   /** the section of the `user` slice */
-  section: SectionKey;
+  section: K;
   /** the store action that replaces the section */
-  save: (record: ServerRecord) => Step;
+  save(record: SectionData<K>): Step;
   createDocument: DocumentNode;
   /** the variable that carries the input record of a creation */
   createVariable: string;
@@ -54,7 +58,7 @@ export interface SectionEditorConfig {
   /** the values a new record's form starts from */
   defaults: () => FormValues;
   /** the values the form of a stored record starts from */
-  fromStored: (stored: ServerRecord) => FormValues;
+  fromStored(stored: SectionData<K>): FormValues;
   /** the section fields of the input record, from the form's values */
   fields: (values: FormValues) => Record<string, unknown>;
 }
@@ -107,7 +111,7 @@ function countText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-export const familyEditor: SectionEditorConfig = {
+export const familyEditor: SectionEditorConfig<'userFamily'> = {
   section: 'userFamily',
   save: saveUserFamilyInfo,
   createDocument: M_CREATE_FAMILY,
@@ -221,7 +225,7 @@ const EDUCATION_FIELDS = [
   'annual_income',
 ];
 
-export const educationEditor: SectionEditorConfig = {
+export const educationEditor: SectionEditorConfig<'userEducation'> = {
   section: 'userEducation',
   save: saveEducationData,
   createDocument: M_CREATE_EDUCATION,
@@ -275,9 +279,9 @@ export const educationEditor: SectionEditorConfig = {
 // ---- about me and habits ------------------------------------------------------------------------------
 
 const ABOUT_TEXTS = ['about_myself', 'interests', 'food_you_cook', 'diet_type'];
-const ABOUT_QUESTIONS = ['drink', 'smoke', 'hiv', 'any_disability'];
+const ABOUT_QUESTIONS = ['drink', 'smoke', 'hiv', 'any_disability'] as const;
 
-export const aboutEditor: SectionEditorConfig = {
+export const aboutEditor: SectionEditorConfig<'aboutme'> = {
   section: 'aboutme',
   save: saveAboutMe,
   createDocument: M_CREATE_ABOUT_ME,
@@ -376,7 +380,7 @@ function rangeText(value: unknown, fallback: RangeValue): string {
   return rangeToText(pair);
 }
 
-export const expectationEditor: SectionEditorConfig = {
+export const expectationEditor: SectionEditorConfig<'expectation'> = {
   section: 'expectation',
   save: saveExpectation,
   createDocument: M_CREATE_EXPECTATION,
