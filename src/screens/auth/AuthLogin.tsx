@@ -26,7 +26,7 @@ import { facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
 import { LoginIcon } from './loginIcons/LoginIcon';
-import { storeSession, type LoginReply } from './session';
+import { loginSession, storeSession, type LoginReply } from './session';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const logo = require('../../img/logo.png');
@@ -116,15 +116,16 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
       return;
     }
     try {
-      const data = await mutate<{ login: LoginReply }>(M_LOGIN_USER, {
+      const data = await mutate(M_LOGIN_USER, {
         identifier: this.state.emailId,
         pass: this.state.passwordLogin,
       });
+      const session = loginSession(data.login);
       await storage
         .removeItem(StorageKeys.guest)
         .catch((error) => log('could not clear the guest mark', error));
       AppGlobals.isLoginAsGuest = false;
-      await this.setToken(data.login);
+      await this.setToken(session);
     } catch (error) {
       this.update({ loading: false, error: errorMessage(error) });
     }
@@ -132,15 +133,16 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
 
   onLoginAsGuest = async (): Promise<void> => {
     try {
-      const data = await mutate<{ login: LoginReply }>(M_LOGIN_USER, {
+      const data = await mutate(M_LOGIN_USER, {
         identifier: settings.guestIdentifier,
         pass: settings.guestPassword,
       });
+      const session = loginSession(data.login);
       await storage
         .setItem(StorageKeys.guest, 'true')
         .catch((error) => log('could not keep the guest mark', error));
       AppGlobals.isLoginAsGuest = true;
-      await this.setToken(data.login);
+      await this.setToken(session);
     } catch (error) {
       this.update({ loading: false, error: errorMessage(error) });
     }

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { M_UPDATE_USER } from '../../api/catalogue';
 import { errorMessage, mutate } from '../../api/request';
-import { saveUserBasicInfo, type AppDispatch, type RootState } from '../../app/AppStore';
+import { saveUserBasicInfo, type AppDispatch, type OwnRecord, type RootState } from '../../app/AppStore';
 import { goTo } from '../../app/navigation/navigationRef';
 import { LoadingScreen } from '../../components/feedback/LoadingScreen';
 import { showNotice } from '../../components/feedback/notices';
@@ -27,7 +27,7 @@ import {
 interface Props {
   dispatch: AppDispatch;
   userId: string | null;
-  userBasicProfile: Record<string, unknown>;
+  userBasicProfile: OwnRecord;
   /** the key-value store; the device's own unless a test gives another */
   deviceStore?: KeyValueStore;
 }

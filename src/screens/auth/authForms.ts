@@ -215,15 +215,16 @@ export function basicInfoChange(values: FormValues): Record<string, unknown> {
 }
 
 /** A copy of the cached record with the new values put in for the fields it already has. */
-export function applyToCachedRecord(
-  cached: Record<string, unknown> | null | undefined,
+export function applyToCachedRecord<T extends object>(
+  cached: T | null | undefined,
   change: Record<string, unknown>,
-): Record<string, unknown> {
+): T {
   const copy: Record<string, unknown> = { ...(cached ?? {}) };
   for (const key of Object.keys(change)) {
     if (Object.prototype.hasOwnProperty.call(copy, key)) copy[key] = change[key];
   }
-  return copy;
+  // each new value stands for its field as the server took it
+  return copy as T;
 }
 
 /**

@@ -2,7 +2,7 @@ import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
 import { createAppStore } from '../../app/AppStore';
 import { createMemoryStore } from '../../platform/storage/memory';
 import type { KeyValueStore } from '../../platform/storage/keys';
-import { shouldLoadBasicForm, storeSession, type LoginReply } from './session';
+import { loginSession, NO_SESSION_TEXT, shouldLoadBasicForm, storeSession, type LoginReply } from './session';
 
 describe('shouldLoadBasicForm', () => {
   test.each([
@@ -14,6 +14,21 @@ describe('shouldLoadBasicForm', () => {
     ['Facebook with Gender present as null', { _id: 'm', provider: 'facebook', Gender: null }, false],
   ])('%s', (_name, user, expected) => {
     expect(shouldLoadBasicForm(user as LoginReply['user'])).toBe(expected);
+  });
+});
+
+describe('loginSession', () => {
+  const user = { _id: 'm1', id: 'm1', username: 'asha', createdAt: 'c', updatedAt: 'u' };
+
+  test('a reply with a token is the session', () => {
+    expect(loginSession({ jwt: 'jwt-1', user })).toEqual({ jwt: 'jwt-1', user });
+  });
+
+  test.each([
+    ['a null token', null],
+    ['an empty token', ''],
+  ])('a reply with %s is refused, nothing signed in', (_name, jwt) => {
+    expect(() => loginSession({ jwt, user })).toThrow(NO_SESSION_TEXT);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { MLoginUserMutation } from '../../api/generated/operations';
 import { AppGlobals } from '../../app/AppGlobals';
 import { userLogin, type AppDispatch } from '../../app/AppStore';
 import { log } from '../../platform/log';
@@ -13,6 +14,18 @@ export interface LoginReply {
     profile_photo?: unknown;
     [field: string]: unknown;
   };
+}
+
+/** The text shown when a login reply carries no session token. */
+export const NO_SESSION_TEXT = 'The server did not start a session, please try again';
+
+/**
+ * The session of a login reply (`M_LOGIN_USER`). The server may answer a login without a token; that is
+ * no session, and the member is told so instead of being signed in without one.
+ */
+export function loginSession(login: MLoginUserMutation['login']): LoginReply {
+  if (typeof login.jwt !== 'string' || login.jwt === '') throw new Error(NO_SESSION_TEXT);
+  return { jwt: login.jwt, user: login.user };
 }
 
 /**
