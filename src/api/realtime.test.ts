@@ -116,6 +116,32 @@ describe('openChannel', () => {
     expect(AppGlobals.socket).toBe(second.client);
     expect(first.client.connected).toBe(false);
   });
+
+  it('with connectWhenIdle is there at once, connects afterwards and sends what was emitted before', async () => {
+    const connected = nextConnection();
+    const client = openChannel({ url, userId: 'm1', authToken: 't', connectWhenIdle: true });
+    expect(AppGlobals.socket).toBe(client);
+    expect(client.active).toBe(false);
+    emitUserLiked('m2');
+
+    const server = await connected;
+    expect(server.handshake.query.userId).toBe('m1');
+    const [event, args] = await nextEvent(server);
+    expect([event, args[0]]).toEqual([ChannelEvent.onUserLiked, 'm2']);
+  });
+
+  it('with connectWhenIdle never connects a channel a later session replaced before it connected', async () => {
+    const stale = openChannel({ url, userId: 'm1', authToken: 't', connectWhenIdle: true });
+    const connected = nextConnection();
+    const current = openChannel({ url, userId: 'm2', authToken: 't' });
+
+    const server = await connected;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.handshake.query.userId).toBe('m2');
+    expect(AppGlobals.socket).toBe(current);
+    expect(stale.active).toBe(false);
+    expect(io.sockets.sockets.size).toBe(1);
+  });
 });
 
 describe('emit helpers', () => {
