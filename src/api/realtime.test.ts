@@ -131,16 +131,18 @@ describe('openChannel', () => {
   });
 
   it('with connectWhenIdle never connects a channel a later session replaced before it connected', async () => {
+    const members: unknown[] = [];
+    const note = (socket: ServerSocket) => members.push(socket.handshake.query.userId);
+    io.on('connection', note);
     const stale = openChannel({ url, userId: 'm1', authToken: 't', connectWhenIdle: true });
-    const connected = nextConnection();
     const current = openChannel({ url, userId: 'm2', authToken: 't' });
 
-    const server = await connected;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.handshake.query.userId).toBe('m2');
+    await new Promise<void>((resolve) => current.once('connect', () => resolve()));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    io.off('connection', note);
+    expect(members).toEqual(['m2']);
     expect(AppGlobals.socket).toBe(current);
     expect(stale.active).toBe(false);
-    expect(io.sockets.sockets.size).toBe(1);
   });
 });
 
