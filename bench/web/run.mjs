@@ -14,6 +14,8 @@
 //   BENCH_ONLY=startup|signin|measures|<measure file name>   run only part of it
 //   BENCH_CPUS=1,4           CPU slow-downs of the measures (default 1 and 4)
 //   BENCH_VERBOSE=1          print every load's requests and long tasks
+//   BENCH_AGAINST=/tmp/dist  an earlier export of the app (same BENCH_API_PORT) as the baseline, in place
+//                            of the blank app: a change against the build before it, in the same run
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -543,10 +545,11 @@ async function runMeasures(ctx) {
 
 async function main() {
   const appDist = path.join(OUT, 'app');
-  const blankDist = path.join(OUT, 'blank');
+  const against = process.env.BENCH_AGAINST ? path.resolve(process.env.BENCH_AGAINST) : null;
+  const blankDist = against ?? path.join(OUT, 'blank');
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     exportWeb(ROOT, appDist, { EXPO_PUBLIC_APP_URL: API_URL, EXPO_PUBLIC_GUEST_PASSWORD: GUEST_PASSWORD });
-    exportWeb(path.join(HERE, 'blank'), blankDist, { EXPO_PUBLIC_APP_URL: API_URL });
+    if (!against) exportWeb(path.join(HERE, 'blank'), blankDist, { EXPO_PUBLIC_APP_URL: API_URL });
   }
   const api = await startApiServer();
   const app = await serveStatic(appDist);

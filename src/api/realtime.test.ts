@@ -116,6 +116,34 @@ describe('openChannel', () => {
     expect(AppGlobals.socket).toBe(second.client);
     expect(first.client.connected).toBe(false);
   });
+
+  it('with connectWhenIdle is there at once, connects afterwards and sends what was emitted before', async () => {
+    const connected = nextConnection();
+    const client = openChannel({ url, userId: 'm1', authToken: 't', connectWhenIdle: true });
+    expect(AppGlobals.socket).toBe(client);
+    expect(client.active).toBe(false);
+    emitUserLiked('m2');
+
+    const server = await connected;
+    expect(server.handshake.query.userId).toBe('m1');
+    const [event, args] = await nextEvent(server);
+    expect([event, args[0]]).toEqual([ChannelEvent.onUserLiked, 'm2']);
+  });
+
+  it('with connectWhenIdle never connects a channel a later session replaced before it connected', async () => {
+    const members: unknown[] = [];
+    const note = (socket: ServerSocket) => members.push(socket.handshake.query.userId);
+    io.on('connection', note);
+    const stale = openChannel({ url, userId: 'm1', authToken: 't', connectWhenIdle: true });
+    const current = openChannel({ url, userId: 'm2', authToken: 't' });
+
+    await new Promise<void>((resolve) => current.once('connect', () => resolve()));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    io.off('connection', note);
+    expect(members).toEqual(['m2']);
+    expect(AppGlobals.socket).toBe(current);
+    expect(stale.active).toBe(false);
+  });
 });
 
 describe('emit helpers', () => {

@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { AppGlobals } from '../app/AppGlobals';
+import { whenIdle } from '../app/whenIdle';
 import { log } from '../platform/log';
 
 /*
@@ -165,6 +166,9 @@ export type ChannelListenEventName = keyof ChannelListenEvents;
 
 // ---- Opening ----
 
+/** The longest a channel opened with `connectWhenIdle` waits for its handshake. */
+const IDLE_CONNECT_MS = 500;
+
 export interface OpenChannelOptions {
   /** Defaults to the server base address. */
   url?: string;
@@ -172,6 +176,11 @@ export interface OpenChannelOptions {
   userId?: string;
   /** Defaults to `authToken` of `AppGlobals`. */
   authToken?: string;
+  /**
+   * Connects once the app has a moment to spare rather than at once: the channel (and its listeners and
+   * emits, which wait in its buffer) is there at once, its handshake does not hold up the screen being drawn.
+   */
+  connectWhenIdle?: boolean;
 }
 
 /**
@@ -194,9 +203,16 @@ export function openChannel(options: OpenChannelOptions = {}): Socket {
   const socket = io(channelAddress(options.url ?? AppGlobals.appUrl), {
     query: { userId },
     transportOptions: { polling: { extraHeaders: { Authorization: authToken } } },
+    autoConnect: !options.connectWhenIdle,
   });
   AppGlobals.socket = socket;
   if (previous && previous !== socket) previous.disconnect();
+  if (options.connectWhenIdle) {
+    // not if a later session's channel has taken its place (that one closed it) or it was opened meanwhile
+    whenIdle(() => {
+      if (AppGlobals.socket === socket && !socket.active) socket.connect();
+    }, IDLE_CONNECT_MS);
+  }
   return socket;
 }
 

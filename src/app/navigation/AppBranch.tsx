@@ -1,15 +1,17 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { Theme } from '../../components/theme';
 import { SideMenu } from '../sideMenu/SideMenu';
+import { whenIdle } from '../whenIdle';
 import { appScreens } from './appScreens';
 import { header } from './headerStyle';
 import { FilterButton, HandleThisButton, MenuButton } from './HeaderButtons';
@@ -212,6 +214,28 @@ function TabNavigator() {
   );
 }
 
+/** How long after sign-in a phone draws the closed drawer's menu at the latest. */
+const MENU_DRAWN_WITHIN_MS = 3000;
+
+/**
+ * The side menu, drawn as the drawer first opens: signing in does not draw a menu no one sees yet. A phone,
+ * where a swipe from the edge can reveal the drawer bit by bit, also draws it once it has a moment to spare.
+ * Once drawn it stays.
+ */
+function SideMenuWhenWanted() {
+  const status = useDrawerStatus();
+  const [due, setDue] = useState(false);
+  const opened = useRef(false);
+  if (status !== 'closed') opened.current = true;
+  useEffect(
+    () => (Platform.OS === 'web' ? undefined : whenIdle(() => setDue(true), MENU_DRAWN_WITHIN_MS)),
+    [],
+  );
+  return opened.current || due ? <SideMenu /> : null;
+}
+
+const sideMenu = () => <SideMenuWhenWanted />;
+
 /** The `App` branch: the side drawer around the bottom tabs, each tab a stack of its own. */
 /** The signed-in tree; only its screens show action sheets, so their provider comes with it. */
 export function AppDrawer() {
@@ -220,7 +244,7 @@ export function AppDrawer() {
       <Drawer.Navigator
         initialRouteName={APP_DRAWER.initial}
         backBehavior="none"
-        drawerContent={() => <SideMenu />}
+        drawerContent={sideMenu}
         screenOptions={{ headerShown: false, drawerPosition: 'left', drawerStyle: { width: 300 } }}
       >
         <Drawer.Screen name="Home" component={TabNavigator} />

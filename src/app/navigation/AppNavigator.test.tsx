@@ -1,5 +1,5 @@
 import React from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../AppStore';
@@ -133,6 +133,28 @@ describe('the navigation tree', () => {
     await pressDeviceBack();
     expect(isDrawerOpen()).toBe(false);
     expect(focused()).toBe('HomeIndexPage');
+  });
+
+  test('in the browser the side menu is drawn as the drawer first opens and stays drawn once closed', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderTree();
+    await act(async () => goTo('App'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    await act(async () => toggleDrawer());
+    expect(screen.getByTestId('menu-Logout')).toBeTruthy();
+    await act(async () => toggleDrawer());
+    expect(isDrawerOpen()).toBe(false);
+    expect(screen.getByTestId('side-menu')).toBeTruthy();
+    jest.restoreAllMocks();
+  });
+
+  test('a phone draws the side menu, still closed, once it has a moment to spare', async () => {
+    renderTree();
+    await act(async () => goTo('App'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(isDrawerOpen()).toBe(false);
+    expect(screen.getByTestId('menu-Logout')).toBeTruthy();
   });
 
   test('a header button does nothing before its screen stored an action, then runs it', async () => {

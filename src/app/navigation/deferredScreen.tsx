@@ -1,4 +1,8 @@
 import React, { useEffect, type ComponentType } from 'react';
+import { whenIdle } from '../whenIdle';
+
+/** The longest a next screen's module waits for a moment to spare. */
+const WARM_WITHIN_MS = 2000;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Screen = ComponentType<any>;
@@ -7,12 +11,6 @@ interface Deferred {
   /** Runs the screen's module now, if it has not run yet. */
   warm: () => void;
   Screen: Screen;
-}
-
-/** Runs `work` when the browser (or phone) next has a moment to spare. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
 }
 
 /**
@@ -30,7 +28,7 @@ function deferredScreen(name: string, load: () => Screen, leadsTo: () => Deferre
     warm();
     useEffect(() => {
       // each next screen's module in a task of its own, while the member looks at this one
-      for (const next of leadsTo()) whenIdle(next.warm);
+      for (const next of leadsTo()) whenIdle(next.warm, WARM_WITHIN_MS);
     }, []);
     const Drawn = Loaded as Screen;
     return <Drawn {...props} />;

@@ -1,17 +1,8 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
+import { whenIdle } from '../../app/whenIdle';
 import { log } from '../../platform/log';
 
 const RETRY_MS = 3000;
-
-/** Runs `task` once the browser has a moment to spare (at once where it cannot tell). */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 0);
-  return () => clearTimeout(id);
-}
 
 /**
  * The notice layer, with its code loaded on its own once the screen beneath it is drawn and the browser

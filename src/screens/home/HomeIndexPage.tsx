@@ -112,8 +112,9 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
 
   constructor(props: Props) {
     super(props);
-    // The one live channel of this session; later screens add their listeners to it.
-    openChannel();
+    // The one live channel of this session; later screens add their listeners to it. Its handshake waits
+    // until the first cards are drawn.
+    openChannel({ connectWhenIdle: true });
   }
 
   componentDidMount(): void {
