@@ -84,3 +84,13 @@ export async function submitLogin(page, email, password) {
   await page.getByPlaceholder('Password').focus();
   await page.getByRole('button', { name: 'Login IN' }).click();
 }
+
+/** Answers the next alert with its "OK" button and returns its title and message. */
+export async function readDialog(page) {
+  const dialog = page.getByTestId('dialog');
+  await dialog.waitFor();
+  const text = await dialog.innerText();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}

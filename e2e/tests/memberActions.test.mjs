@@ -4,7 +4,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { API_URL, screenshot } from '../harness.mjs';
-import { browserSuite, submitLogin } from '../suite.mjs';
+import { browserSuite, readDialog, submitLogin } from '../suite.mjs';
 
 const PASSWORD = 'Demo@1234';
 const RAHUL = 'rahul.verma@demo.nuptiva.local';
@@ -77,15 +77,6 @@ async function blockShownMember(page) {
   await page.getByRole('button', { name: 'More actions' }).last().click();
   await page.getByText('block', { exact: true }).click();
   await expectNotice(page, 'User Blocked!');
-}
-
-async function readDialog(page) {
-  const dialog = page.getByTestId('dialog');
-  await dialog.waitFor();
-  const text = await dialog.innerText();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
 }
 
 test('a member blocked on the profile view leaves the profile list at once, and like there is refused', async () => {

@@ -10,6 +10,7 @@ import {
   serveStatic,
   startApiServer,
 } from '../harness.mjs';
+import { readDialog } from '../suite.mjs';
 
 const PASSWORD = 'Demo@1234';
 // A demo member without a profile photo; her profile record and settings are removed before the tests.
@@ -197,16 +198,6 @@ async function dismissNotices(page) {
   }
   // the notice layer slides the notice away and keeps it drawn for the next one
   await page.waitForTimeout(600);
-}
-
-/** Answers the next alert with its "OK" button and returns its title and message. */
-async function readDialog(page) {
-  const dialog = page.getByTestId('dialog');
-  await dialog.waitFor();
-  const text = await dialog.innerText();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  return text;
 }
 
 async function chooseFiles(page, press, files) {
