@@ -47,6 +47,20 @@ async function login(page, email) {
 const cards = (page) => page.getByTestId('profile-card');
 
 /** The names on the cards drawn now, without the leading blank. */
+/**
+ * The cards' names, sorted, once they are `expected` (or after 10 s, as they are then): a list reloaded with
+ * the same filter shows as many cards before and after it is emptied for the reload.
+ */
+async function settledCardNames(page, expected) {
+  let names = [];
+  for (let tries = 0; tries < 100; tries += 1) {
+    names = (await cardNames(page)).sort();
+    if (JSON.stringify(names) === JSON.stringify(expected)) break;
+    await page.waitForTimeout(100);
+  }
+  return names;
+}
+
 async function cardNames(page) {
   return page
     .getByTestId('profile-card')
@@ -289,11 +303,7 @@ test('a filter on religion and mother tongue narrows the list, "Remove Filter" w
     .map((w) => w.first_name)
     .sort();
   assert.ok(expected.length >= 1 && expected.length < women.length);
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-testid="profile-card"]').length === count,
-    expected.length,
-  );
-  assert.deepEqual((await cardNames(page)).sort(), expected);
+  assert.deepEqual(await settledCardNames(page, expected), expected);
   await screenshot(page, 'home-filtered');
 
   // The stored filter reopens as it was saved; the header's save icon submits as well.
@@ -302,11 +312,7 @@ test('a filter on religion and mother tongue narrows the list, "Remove Filter" w
   assert.equal(await page.getByTestId('badge-religion-Hindu').count(), 1);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByRole('heading', { name: 'Home' }).waitFor();
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-testid="profile-card"]').length === count,
-    expected.length,
-  );
-  assert.deepEqual((await cardNames(page)).sort(), expected);
+  assert.deepEqual(await settledCardNames(page, expected), expected);
 
   await page.getByRole('button', { name: 'Filter profiles' }).click();
   await page.getByRole('button', { name: 'Remove Filter' }).scrollIntoViewIfNeeded();
