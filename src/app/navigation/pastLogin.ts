@@ -15,3 +15,37 @@ export const appDrawer = (): ComponentType =>
 /** The sign-in screens other than the login screen. */
 export const authForms = () =>
   require('../../screens/auth/forms') as typeof import('../../screens/auth/forms');
+
+/**
+ * The modules a sign-in runs before the first screen shows, heaviest first: the navigators' libraries, the
+ * icon set, the branch and the profile list. Each is a step of its own.
+ */
+const signInSteps: readonly (() => unknown)[] = [
+  () => require('@react-navigation/drawer'),
+  () => require('@react-navigation/bottom-tabs'),
+  () => require('@react-navigation/material-top-tabs'),
+  () => require('@expo/react-native-action-sheet'),
+  () => require('@expo/vector-icons/MaterialCommunityIcons'),
+  () => require('./AppBranch'),
+  () => (require('../../screens/home') as typeof import('../../screens/home')).homeScreens.HomeIndexPage(),
+];
+
+/**
+ * Runs the code a sign-in needs while the login form waits for the member, one step whenever the page has
+ * a moment to spare (`idle`), so no step holds the form for long and "Login IN" goes straight to the
+ * requests and the drawing. A step that fails ends the warming; the code then runs when it is first shown.
+ */
+export function warmSignIn(idle: (task: () => void) => void, steps = signInSteps): void {
+  const next = (index: number) => {
+    if (index >= steps.length) return;
+    idle(() => {
+      try {
+        steps[index]();
+      } catch {
+        return;
+      }
+      next(index + 1);
+    });
+  };
+  next(0);
+}

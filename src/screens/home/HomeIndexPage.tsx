@@ -67,6 +67,8 @@ export interface HomeIndexPageState {
 }
 
 const PHOTO = cardPhotoSize(dimensions.fullWidth);
+/** Cards drawn in the list's first pass: enough to fill a phone's window; the rest of the page follows. */
+const FIRST_DRAWN_CARDS = 5;
 
 /**
  * The home screen: page by page the members the search filter finds, newest records first, each on a card
@@ -326,7 +328,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
             data={userData}
             keyExtractor={this.keyExtractor}
             renderItem={this.renderProfileItem}
-            initialNumToRender={PAGE_SIZE}
+            initialNumToRender={FIRST_DRAWN_CARDS}
             onEndReached={this._handleLoadMore}
             onEndReachedThreshold={0.1}
             refreshing={refreshing}
