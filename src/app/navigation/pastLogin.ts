@@ -20,7 +20,7 @@ export const authForms = () =>
  * The modules a sign-in runs before the first screen shows, heaviest first: the navigators' libraries, the
  * icon set, the branch and the profile list. Each is a step of its own.
  */
-const signInSteps: readonly (() => unknown)[] = [
+export const signInSteps: readonly (() => unknown)[] = [
   () => require('@react-navigation/drawer'),
   () => require('@react-navigation/bottom-tabs'),
   () => require('@react-navigation/material-top-tabs'),
