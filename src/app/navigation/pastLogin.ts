@@ -17,8 +17,8 @@ export const authForms = () =>
   require('../../screens/auth/forms') as typeof import('../../screens/auth/forms');
 
 /**
- * The modules a sign-in runs before the first screen shows, heaviest first: the navigators' libraries, the
- * icon set, the branch and the profile list. Each is a step of its own.
+ * The code a sign-in runs before the first screen shows: the navigators' libraries, the icon set, the branch,
+ * the profile list and the documents of its requests. Each is a step of its own.
  */
 export const signInSteps: readonly (() => unknown)[] = [
   () => require('@react-navigation/drawer'),
@@ -28,6 +28,11 @@ export const signInSteps: readonly (() => unknown)[] = [
   () => require('@expo/vector-icons/MaterialCommunityIcons'),
   () => require('./AppBranch'),
   () => (require('../../screens/home') as typeof import('../../screens/home')).homeScreens.HomeIndexPage(),
+  // the documents of the login and of the profile list's requests, read once the client's code is in
+  () => {
+    const { G_USERS, M_LOGIN_USER } = require('../../api/catalogue') as typeof import('../../api/catalogue');
+    return [M_LOGIN_USER.definitions, G_USERS.definitions];
+  },
 ];
 
 /**
