@@ -148,8 +148,7 @@ describe('the list', () => {
     await act(async () => undefined);
     expect(shownIds()).toHaveLength(15);
     const before = Array.from({ length: 15 }, (_, i) => drawsOf(`m${i}`));
-    // the cards that fill the window are drawn at once; the rest of the page as the list comes to them
-    expect(before.slice(0, 5).every((count) => count >= 1)).toBe(true);
+    expect(before.every((count) => count >= 1)).toBe(true);
 
     await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
     expect(queryMock.mock.calls[2][1]).toMatchObject({ start: 15, limit: 15, sort: 'updatedAt:DESC' });

@@ -68,8 +68,6 @@ export interface HomeIndexPageState {
 }
 
 const PHOTO = cardPhotoSize(dimensions.fullWidth);
-/** Cards drawn in the list's first pass: enough to fill a phone's window; the rest of the page follows. */
-const FIRST_DRAWN_CARDS = 5;
 /** The longest the push token's save waits for a moment to spare after the list opens. */
 const TOKEN_SAVED_WITHIN_MS = 2000;
 
@@ -334,7 +332,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
             data={userData}
             keyExtractor={this.keyExtractor}
             renderItem={this.renderProfileItem}
-            initialNumToRender={FIRST_DRAWN_CARDS}
+            initialNumToRender={PAGE_SIZE}
             onEndReached={this._handleLoadMore}
             onEndReachedThreshold={0.1}
             refreshing={refreshing}
