@@ -33,6 +33,12 @@ export const signInSteps: readonly (() => unknown)[] = [
     const { G_USERS, M_LOGIN_USER } = require('../../api/catalogue') as typeof import('../../api/catalogue');
     return [M_LOGIN_USER.definitions, G_USERS.definitions];
   },
+  // the icon font, so the first screen's icons are drawn once, with their glyphs
+  () => {
+    const icons =
+      require('@expo/vector-icons/MaterialCommunityIcons') as typeof import('@expo/vector-icons/MaterialCommunityIcons');
+    icons.default.loadFont().catch(() => undefined);
+  },
 ];
 
 /**
