@@ -16,6 +16,13 @@ export const appDrawer = (): ComponentType =>
 export const authForms = () =>
   require('../../screens/auth/forms') as typeof import('../../screens/auth/forms');
 
+/** Starts loading the icon font of the signed-in screens; a failure leaves the icons to load it themselves. */
+export function loadIconFont(): void {
+  const icons =
+    require('@expo/vector-icons/MaterialCommunityIcons') as typeof import('@expo/vector-icons/MaterialCommunityIcons');
+  icons.default.loadFont().catch(() => undefined);
+}
+
 /**
  * The code a sign-in runs before the first screen shows: the navigators' libraries, the icon set, the branch,
  * the profile list and the documents of its requests. Each is a step of its own.
@@ -34,11 +41,7 @@ export const signInSteps: readonly (() => unknown)[] = [
     return [M_LOGIN_USER.definitions, G_USERS.definitions];
   },
   // the icon font, so the first screen's icons are drawn once, with their glyphs
-  () => {
-    const icons =
-      require('@expo/vector-icons/MaterialCommunityIcons') as typeof import('@expo/vector-icons/MaterialCommunityIcons');
-    icons.default.loadFont().catch(() => undefined);
-  },
+  () => loadIconFont(),
 ];
 
 /**
