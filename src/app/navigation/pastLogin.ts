@@ -15,3 +15,51 @@ export const appDrawer = (): ComponentType =>
 /** The sign-in screens other than the login screen. */
 export const authForms = () =>
   require('../../screens/auth/forms') as typeof import('../../screens/auth/forms');
+
+/** Starts loading the icon font of the signed-in screens; a failure leaves the icons to load it themselves. */
+export function loadIconFont(): void {
+  const icons =
+    require('@expo/vector-icons/MaterialCommunityIcons') as typeof import('@expo/vector-icons/MaterialCommunityIcons');
+  icons.default.loadFont().catch(() => undefined);
+}
+
+/**
+ * The code a sign-in runs before the first screen shows: the navigators' libraries, the icon set, the branch,
+ * the profile list and the documents of its requests. Each is a step of its own.
+ */
+export const signInSteps: readonly (() => unknown)[] = [
+  () => require('@react-navigation/drawer'),
+  () => require('@react-navigation/bottom-tabs'),
+  () => require('@react-navigation/material-top-tabs'),
+  () => require('@expo/react-native-action-sheet'),
+  () => require('@expo/vector-icons/MaterialCommunityIcons'),
+  () => require('./AppBranch'),
+  () => (require('../../screens/home') as typeof import('../../screens/home')).homeScreens.HomeIndexPage(),
+  // the documents of the login and of the profile list's requests, read once the client's code is in
+  () => {
+    const { G_USERS, M_LOGIN_USER } = require('../../api/catalogue') as typeof import('../../api/catalogue');
+    return [M_LOGIN_USER.definitions, G_USERS.definitions];
+  },
+  // the icon font, so the first screen's icons are drawn once, with their glyphs
+  () => loadIconFont(),
+];
+
+/**
+ * Runs the code a sign-in needs while the login form waits for the member, one step whenever the page has
+ * a moment to spare (`idle`), so no step holds the form for long and "Login IN" goes straight to the
+ * requests and the drawing. A step that fails ends the warming; the code then runs when it is first shown.
+ */
+export function warmSignIn(idle: (task: () => void) => void, steps = signInSteps): void {
+  const next = (index: number) => {
+    if (index >= steps.length) return;
+    idle(() => {
+      try {
+        steps[index]();
+      } catch {
+        return;
+      }
+      next(index + 1);
+    });
+  };
+  next(0);
+}

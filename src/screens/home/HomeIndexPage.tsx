@@ -22,6 +22,7 @@ import { ownUserId, reloadOwnRecord, withoutBlockedMembers } from '../../app/own
 import { AlertMessage, LoadingScreen } from '../../components/feedback';
 import { ListFooter, ListPlaceholder } from '../../components/lists/ListStates';
 import { queryOrSentAhead } from '../../app/sentAhead';
+import { whenIdle } from '../../app/whenIdle';
 import { Theme, dimensions } from '../../components/theme';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
@@ -67,6 +68,8 @@ export interface HomeIndexPageState {
 }
 
 const PHOTO = cardPhotoSize(dimensions.fullWidth);
+/** The longest the push token's save waits for a moment to spare after the list opens. */
+const TOKEN_SAVED_WITHIN_MS = 2000;
 
 /**
  * The home screen: page by page the members the search filter finds, newest records first, each on a card
@@ -102,6 +105,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     },
   });
   private offFocus: (() => void) | null = null;
+  private offTokenSave: (() => void) | null = null;
   private mounted = false;
   /** the pages received so far, in offset order; `userData` is drawn from them */
   private pages: Page[] = [];
@@ -119,7 +123,8 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
 
   componentDidMount(): void {
     this.mounted = true;
-    void getfcmToken();
+    // the device's push token is stored once the first cards are up: its request is not theirs to wait for
+    this.offTokenSave = whenIdle(() => void getfcmToken(), TOKEN_SAVED_WITHIN_MS);
     void this.getUserBasicInfo();
     this.createInterstitialAds();
     this.offFocus = this.props.navigation.addListener('focus', this.onFocus);
@@ -144,6 +149,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.offTokenSave?.();
     this.offFocus?.();
     this.ads.destroy();
   }
