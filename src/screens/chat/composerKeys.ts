@@ -14,3 +14,19 @@ export function composerKeyAction(press: ComposerKey, text: string): 'send' | 'n
   if (press.key !== 'Enter' || press.shiftKey || press.isComposing) return 'type';
   return text.trim() ? 'send' : 'nothing';
 }
+
+/**
+ * Whether the browser's composer must measure its text from a collapsed box to fit a change: only when the
+ * text lost characters or lines. A box that only gains text grows by its content size alone; collapsing it
+ * on every keystroke would lay the whole conversation out twice per key.
+ */
+export function composerMayShrink(previous: string, next: string): boolean {
+  if (next.length < previous.length) return true;
+  return lineCount(next) < lineCount(previous);
+}
+
+function lineCount(text: string): number {
+  let lines = 1;
+  for (let index = text.indexOf('\n'); index >= 0; index = text.indexOf('\n', index + 1)) lines++;
+  return lines;
+}
