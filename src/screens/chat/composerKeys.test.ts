@@ -23,6 +23,7 @@ describe('the browser composer measured from a collapsed box', () => {
     ['not while characters are added', 'Hell', 'Hello', false],
     ['not for a new line typed', 'Hello', 'Hello\n', false],
     ['not for a text of the same length', 'Hello', 'Jello', false],
+    ['for the first character after the box was emptied by sending', '', 'H', true],
     ['when a character is deleted', 'Hello', 'Hell', true],
     ['when the text is cleared', 'Hello', '', true],
     ['when lines are replaced by a longer single line', 'a\nb\nc', 'a longer single line', true],
