@@ -47,11 +47,17 @@ test('Enter sends to the other member, Shift+Enter keeps a new line, a blank Ent
   const sender = await openConversation(PRIYA, RAHUL);
   const receiver = await openConversation(RAHUL, PRIYA);
   const composer = sender.getByPlaceholder('Type a message...');
+  const heightOf = async () => {
+    await sender.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    return composer.evaluate((node) => node.getBoundingClientRect().height);
+  };
   await composer.click();
+  const oneLine = await heightOf();
   await composer.pressSequentially('Sunday suits me.');
   await sender.keyboard.press('Shift+Enter');
   await composer.pressSequentially('Shall we call at six?');
   assert.equal(await composer.inputValue(), 'Sunday suits me.\nShall we call at six?');
+  assert.ok((await heightOf()) > oneLine, 'the box grows with a second line');
   await screenshot(sender, 'composer-two-lines');
   await sender.keyboard.press('Enter');
 
@@ -59,6 +65,10 @@ test('Enter sends to the other member, Shift+Enter keeps a new line, a blank Ent
   assert.equal(await composer.inputValue(), '');
   // the composer keeps the focus for the next message
   assert.equal(await composer.evaluate((node) => node === document.activeElement), true);
+  // the box emptied by sending fits one line again from the next character on
+  await composer.pressSequentially('x');
+  assert.equal(await heightOf(), oneLine);
+  await sender.keyboard.press('Backspace');
   await screenshot(receiver, 'composer-received');
 
   await sender.keyboard.press('Enter');

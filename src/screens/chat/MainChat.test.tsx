@@ -302,3 +302,40 @@ test('the history read back after a reconnection keeps a message that arrived wh
   expect(screen.getByText('text 1')).toBeTruthy();
   expect(screen.getByText('Arrived meanwhile')).toBeTruthy();
 });
+
+test('the history asked for as the screen is built is read once, shown after the spinner in place, newest first', async () => {
+  let answer: (value: unknown) => void = () => undefined;
+  queryMock.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+  mutateMock.mockResolvedValue({});
+  render(<MainChatScreen userId={ME} chat={CHAT} />);
+  // Asked for before the widget has its size; meanwhile a spinner in place, not a dialog over the screen.
+  expect(queryMock).toHaveBeenCalledTimes(1);
+  expect(queryMock.mock.calls[0][1]).toEqual({
+    sort: 'createdAt:desc',
+    where: { userchatlist_id: 'chat-1' },
+  });
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByTestId('loading-screen')).toBeNull();
+  await act(async () => {
+    fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+  });
+  await act(async () => {
+    answer(
+      history(
+        Array.from({ length: 30 }, (_, index) => stored(String(29 - index), OTHER, index === 0, 29 - index)),
+      ),
+    );
+  });
+  expect(queryMock).toHaveBeenCalledTimes(1);
+  // The newest message is drawn; every unreceived one, drawn or not yet, is receipted once.
+  await screen.findByText('text 29');
+  const unreceived = Array.from({ length: 29 }, (_, index) => `db-${28 - index}`);
+  expect(socket.sentOf('chatReceived').map(([receipt]) => (receipt as { _id: string })._id)).toEqual(
+    unreceived,
+  );
+  expect(mutateMock.mock.calls).toEqual(
+    unreceived.map((id) => [M_CHAT_MESSAGE_UPDATE, { id, received: true }]),
+  );
+});

@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
@@ -24,7 +24,6 @@ import {
 } from '../../api/realtime';
 import { AppGlobals } from '../../app/AppGlobals';
 import type { ChatState, RootState } from '../../app/AppStore';
-import { LoadingScreen } from '../../components/feedback/LoadingScreen';
 import { Theme } from '../../components/theme';
 import { create_UUID } from '../../components/utils';
 import { log } from '../../platform/log';
@@ -75,6 +74,11 @@ export class MainChatScreen extends Component<Props, MainChatState> {
   private tick = 0;
   private readonly user = { _id: this.props.userId };
   private readonly textInputProps = { onChangeText: (text: string) => this.onUserTyping(text) };
+  /**
+   * The history is asked for as the screen is built, so the reply travels while the screen and the chat
+   * widget draw; the first load reads it from here.
+   */
+  private earlyHistory: Promise<StoredMessage[]> | null = this.readHistory();
 
   private chatId(): string {
     return this.props.chat.userchatlist_id ?? '';
@@ -112,16 +116,24 @@ export class MainChatScreen extends Component<Props, MainChatState> {
 
   // ---- history ----
 
+  private readHistory(): Promise<StoredMessage[]> {
+    const history = query(G_USER_CHAT_MESSAGES, {
+      sort: 'createdAt:desc',
+      where: { userchatlist_id: this.chatId() },
+    }).then((data) => (data.chatmessages ?? []).filter((message) => message !== null));
+    // A screen built but never shown leaves its early request unread: its failure is not an error then.
+    history.catch(() => undefined);
+    return history;
+  }
+
   addPreviousConversionData = async (replace = false): Promise<void> => {
     const chatId = this.chatId();
     const started = ++this.tick;
+    const early = replace ? null : this.earlyHistory;
+    this.earlyHistory = null;
     let stored: StoredMessage[];
     try {
-      const data = await query(G_USER_CHAT_MESSAGES, {
-        sort: 'createdAt:desc',
-        where: { userchatlist_id: chatId },
-      });
-      stored = (data.chatmessages ?? []).filter((message) => message !== null);
+      stored = await (early ?? this.readHistory());
     } catch (error) {
       log('chat history failed to load', error);
       return;
@@ -289,7 +301,8 @@ export class MainChatScreen extends Component<Props, MainChatState> {
   renderBubble = (props: BubbleProps<ChatMessage>) => {
     const message = props.currentMessage;
     return (
-      <View>
+      // shrinks to the message's room, so a long text wraps inside its bubble
+      <View style={styles.bubbleColumn}>
         <Bubble
           {...props}
           wrapperStyle={bubbleWrapper}
@@ -329,7 +342,13 @@ export class MainChatScreen extends Component<Props, MainChatState> {
     </Pressable>
   );
 
-  renderLoading = () => <LoadingScreen />;
+  // Shown for the moment before the widget has its size: a spinner in place, not a full-screen dialog,
+  // whose portal and focus trap would cost the opening more than the spinner is seen.
+  renderLoading = () => (
+    <View style={styles.loading} testID="chat-loading">
+      <ActivityIndicator size="large" color={Theme.mainColor} accessibilityLabel="Loading" />
+    </View>
+  );
 
   render() {
     return (
@@ -370,7 +389,7 @@ const bubbleTouchable = { focusable: false, tabIndex: -1 } as const;
 // A long history draws a screenful first, then a few messages at a time ahead of the scroll, so no single
 // step keeps the composer waiting.
 const listProps = {
-  initialNumToRender: 15,
+  initialNumToRender: 12,
   maxToRenderPerBatch: 4,
   windowSize: 5,
   updateCellsBatchingPeriod: 80,
@@ -396,9 +415,19 @@ const bubbleText = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.dullColor },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   footer: { alignItems: 'center', paddingVertical: 6 },
   footerText: { fontSize: Theme.smallTextSize, color: Theme.grayColor, fontStyle: 'italic' },
   tick: { marginRight: 8, marginBottom: 2 },
+  bubbleColumn: { flexShrink: 1 },
   username: { fontSize: 11, color: Theme.grayColor },
   retry: {
     flexDirection: 'row',

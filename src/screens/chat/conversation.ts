@@ -123,6 +123,8 @@ export function mergeHistory(
   unsent: ShownMessage[],
   replace: boolean,
 ): ShownMessage[] {
+  // The first load of a conversation: the history alone, as it came.
+  if (unsent.length === 0 && (replace || current.length === 0)) return loaded;
   const seen = new Set(loaded.map((message) => message._id));
   const extra: ShownMessage[] = [];
   for (const message of unsent) {
