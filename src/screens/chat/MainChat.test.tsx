@@ -303,19 +303,18 @@ test('the history read back after a reconnection keeps a message that arrived wh
   expect(screen.getByText('Arrived meanwhile')).toBeTruthy();
 });
 
-test('the history asked for as the screen is built is read once, shown after the spinner in place, newest first', async () => {
+test('the history asked for as the screen is built is read once, shown after the loading screen, newest first', async () => {
   let answer: (value: unknown) => void = () => undefined;
   queryMock.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
   mutateMock.mockResolvedValue({});
   render(<MainChatScreen userId={ME} chat={CHAT} />);
-  // Asked for before the widget has its size; meanwhile a spinner in place, not a dialog over the screen.
+  // Asked for before the widget has its size; meanwhile the loading screen shows.
   expect(queryMock).toHaveBeenCalledTimes(1);
   expect(queryMock.mock.calls[0][1]).toEqual({
     sort: 'createdAt:desc',
     where: { userchatlist_id: 'chat-1' },
   });
-  expect(screen.getByLabelText('Loading')).toBeTruthy();
-  expect(screen.queryByTestId('loading-screen')).toBeNull();
+  expect(screen.getByTestId('loading-screen')).toBeTruthy();
   await act(async () => {
     fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },

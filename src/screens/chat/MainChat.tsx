@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
@@ -24,6 +24,7 @@ import {
 } from '../../api/realtime';
 import { AppGlobals } from '../../app/AppGlobals';
 import type { ChatState, RootState } from '../../app/AppStore';
+import { LoadingScreen } from '../../components/feedback/LoadingScreen';
 import { Theme } from '../../components/theme';
 import { create_UUID } from '../../components/utils';
 import { log } from '../../platform/log';
@@ -342,13 +343,7 @@ export class MainChatScreen extends Component<Props, MainChatState> {
     </Pressable>
   );
 
-  // Shown for the moment before the widget has its size: a spinner in place, not a full-screen dialog,
-  // whose portal and focus trap would cost the opening more than the spinner is seen.
-  renderLoading = () => (
-    <View style={styles.loading} testID="chat-loading">
-      <ActivityIndicator size="large" color={Theme.mainColor} accessibilityLabel="Loading" />
-    </View>
-  );
+  renderLoading = () => <LoadingScreen />;
 
   render() {
     return (
@@ -415,15 +410,6 @@ const bubbleText = {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.dullColor },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   footer: { alignItems: 'center', paddingVertical: 6 },
   footerText: { fontSize: Theme.smallTextSize, color: Theme.grayColor, fontStyle: 'italic' },
   tick: { marginRight: 8, marginBottom: 2 },
