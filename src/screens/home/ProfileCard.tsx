@@ -1,7 +1,15 @@
 import React, { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type ViewStyle,
+} from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { RowPhoto } from '../../components/lists/RowPhoto';
 import { Theme, StandardStyle } from '../../components/theme';
 import { memberPhotoUri } from '../../app/memberPhoto';
 import { cardLines, cardName, lastSeenText, type Member } from './profileList';
@@ -67,12 +75,10 @@ function ProfileCardView({
         accessibilityLabel={`Open the profile of${name}`}
         testID="card-link"
       >
-        <RowPhoto
-          uri={uri}
-          fallback={noAvatar}
-          width={photoWidth}
-          height={photoHeight}
-          style={styles.photo}
+        <Image
+          source={uri ? { uri, width: photoWidth, height: photoHeight } : noAvatar}
+          style={[styles.photo, sizes.photo(photoWidth, photoHeight)]}
+          resizeMode="cover"
           testID={uri ? 'card-photo' : 'card-no-avatar'}
         />
       </Pressable>
@@ -133,11 +139,11 @@ export const ProfileCard = memo(ProfileCardView);
 
 /**
  * On the web the card's height is fixed from its line count (the list places its rows by it, see
- * profileCardLayout), and its lines have fixed heights to match. The few heights there are are made once.
+ * profileCardLayout), and its lines have fixed heights to match. The few sizes there are are made once.
  */
 const sizes = {
-  cache: new Map<string, ViewStyle>(),
-  of(key: string, make: () => ViewStyle): ViewStyle {
+  cache: new Map<string, ViewStyle & ImageStyle>(),
+  of(key: string, make: () => ViewStyle & ImageStyle): ViewStyle & ImageStyle {
     let style = this.cache.get(key);
     if (!style) {
       style = StyleSheet.create({ style: make() }).style;
@@ -150,6 +156,9 @@ const sizes = {
     return this.of(`card ${lineCount} ${photoHeight}`, () => ({
       height: cardHeight(lineCount, photoHeight),
     }));
+  },
+  photo(width: number, height: number): ImageStyle {
+    return this.of(`photo ${width} ${height}`, () => ({ width, height }));
   },
 };
 
