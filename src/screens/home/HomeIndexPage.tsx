@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { connect } from 'react-redux';
 import { G_USERS } from '../../api/catalogue';
 import type { GUsersQuery } from '../../api/generated/operations';
@@ -20,6 +20,7 @@ import { addToRelation } from '../../app/memberRelations';
 import { InterstitialCadence } from '../../app/interstitialAds';
 import { ownUserId, reloadOwnRecord, withoutBlockedMembers } from '../../app/ownRecord';
 import { AlertMessage, LoadingScreen } from '../../components/feedback';
+import { itemLayoutOf } from '../../components/lists/itemLayout';
 import { ListFooter, ListPlaceholder } from '../../components/lists/ListStates';
 import { queryOrSentAhead } from '../../app/sentAhead';
 import { whenIdle } from '../../app/whenIdle';
@@ -27,6 +28,7 @@ import { Theme, dimensions } from '../../components/theme';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
 import { ProfileCard } from './ProfileCard';
+import { cardLineCount, cardRowLength } from './profileCardLayout';
 import {
   INTERSTITIAL_EVERY,
   PAGE_SIZE,
@@ -70,6 +72,8 @@ export interface HomeIndexPageState {
 const PHOTO = cardPhotoSize(dimensions.fullWidth);
 /** The longest the push token's save waits for a moment to spare after the list opens. */
 const TOKEN_SAVED_WITHIN_MS = 2000;
+/** the space above the first card and below the last */
+const LIST_PADDING = 6;
 
 /**
  * The home screen: page by page the members the search filter finds, newest records first, each on a card
@@ -319,6 +323,18 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   private keyExtractor = (item: Member, index: number): string =>
     typeof item.id === 'string' ? item.id : String(index);
 
+  /**
+   * On the web each card's height follows from its lines, so the list places its rows without measuring
+   * every card it draws (a forced layout per card while scrolling).
+   */
+  private getItemLayout =
+    Platform.OS === 'web'
+      ? itemLayoutOf<Member>(
+          (member) => cardRowLength(cardLineCount(member, new Date()), PHOTO.height),
+          LIST_PADDING,
+        )
+      : undefined;
+
   private renderFooter = () => <ListFooter loading={this.state.loadingMore} />;
 
   render() {
@@ -332,6 +348,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
             data={userData}
             keyExtractor={this.keyExtractor}
             renderItem={this.renderProfileItem}
+            getItemLayout={this.getItemLayout}
             initialNumToRender={PAGE_SIZE}
             onEndReached={this._handleLoadMore}
             onEndReachedThreshold={0.1}
@@ -356,5 +373,5 @@ export const HomeIndexPage = connect(mapState)(HomeIndexPageScreen);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.lightBackgroundColor },
-  listContent: { paddingVertical: 6 },
+  listContent: { paddingVertical: LIST_PADDING },
 });

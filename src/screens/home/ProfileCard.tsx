@@ -1,9 +1,27 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type ViewStyle,
+} from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Theme, StandardStyle } from '../../components/theme';
 import { memberPhotoUri } from '../../app/memberPhoto';
 import { cardLines, cardName, lastSeenText, type Member } from './profileList';
+import {
+  BUTTON_HEIGHT,
+  CARD_MARGIN,
+  CARD_PADDING,
+  DETAIL_LINE,
+  LABEL_LINE,
+  NAME_LINE,
+  cardHeight,
+} from './profileCardLayout';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const noAvatar = require('../../img/no_avatar.png');
@@ -39,11 +57,12 @@ function ProfileCardView({
   const uri = memberPhotoUri(member, appUrl);
   const name = cardName(member);
   const online = member.online === true;
+  const lines = cardLines(member, now);
   return (
     // A press anywhere on the card opens the profile; keyboards and screen readers have the photo's link
     // for it, beside the card's own buttons.
     <Pressable
-      style={styles.card}
+      style={[styles.card, sizes.card(lines.length, photoHeight)]}
       onPress={() => onOpen(member)}
       accessible={false}
       focusable={false}
@@ -58,7 +77,7 @@ function ProfileCardView({
       >
         <Image
           source={uri ? { uri, width: photoWidth, height: photoHeight } : noAvatar}
-          style={[styles.photo, { width: photoWidth, height: photoHeight }]}
+          style={[styles.photo, sizes.photo(photoWidth, photoHeight)]}
           resizeMode="cover"
           testID={uri ? 'card-photo' : 'card-no-avatar'}
         />
@@ -73,7 +92,7 @@ function ProfileCardView({
             {name}
           </Text>
         </View>
-        {cardLines(member, now).map((line, index) => (
+        {lines.map((line, index) => (
           <Text key={index} style={styles.line} numberOfLines={1}>
             {line}
           </Text>
@@ -118,13 +137,41 @@ function ProfileCardView({
 
 export const ProfileCard = memo(ProfileCardView);
 
+/**
+ * On the web the card's height is fixed from its line count (the list places its rows by it, see
+ * profileCardLayout), and its lines have fixed heights to match. The few sizes there are are made once.
+ */
+const sizes = {
+  cache: new Map<string, ViewStyle & ImageStyle>(),
+  of(key: string, make: () => ViewStyle & ImageStyle): ViewStyle & ImageStyle {
+    let style = this.cache.get(key);
+    if (!style) {
+      style = StyleSheet.create({ style: make() }).style;
+      this.cache.set(key, style);
+    }
+    return style;
+  },
+  card(lineCount: number, photoHeight: number): ViewStyle | undefined {
+    if (!FIXED) return undefined;
+    return this.of(`card ${lineCount} ${photoHeight}`, () => ({
+      height: cardHeight(lineCount, photoHeight),
+    }));
+  },
+  photo(width: number, height: number): ImageStyle {
+    return this.of(`photo ${width} ${height}`, () => ({ width, height }));
+  },
+};
+
+const FIXED = Platform.OS === 'web';
+const lineHeight = (height: number) => (FIXED ? { lineHeight: height } : null);
+
 const styles = StyleSheet.create({
   card: {
     ...StandardStyle.card,
     flexDirection: 'row',
-    padding: 10,
+    padding: CARD_PADDING,
     marginHorizontal: 10,
-    marginVertical: 6,
+    marginVertical: CARD_MARGIN,
   },
   photo: { borderRadius: 8, backgroundColor: Theme.dullColor },
   details: { flex: 1, marginLeft: 12, minWidth: 0 },
@@ -132,9 +179,24 @@ const styles = StyleSheet.create({
   dot: { marginRight: 2 },
   dotOnline: { backgroundColor: '#2ecc40' },
   dotOffline: { backgroundColor: '#b0b0b0' },
-  name: { ...StandardStyle.title, flexShrink: 1, fontSize: Theme.titleTextSize + 1 },
-  line: { fontSize: Theme.actionTextSize, color: Theme.blackColor, marginTop: 2 },
-  lastSeenLabel: { fontSize: Theme.smallTextSize, color: Theme.grayColor, marginTop: 6 },
+  name: {
+    ...StandardStyle.title,
+    flexShrink: 1,
+    fontSize: Theme.titleTextSize + 1,
+    ...lineHeight(NAME_LINE),
+  },
+  line: {
+    fontSize: Theme.actionTextSize,
+    color: Theme.blackColor,
+    marginTop: 2,
+    ...lineHeight(DETAIL_LINE),
+  },
+  lastSeenLabel: {
+    fontSize: Theme.smallTextSize,
+    color: Theme.grayColor,
+    marginTop: 6,
+    ...lineHeight(LABEL_LINE),
+  },
   buttons: { flexDirection: 'row', marginTop: 'auto', paddingTop: 8, justifyContent: 'space-between' },
   button: {
     flexDirection: 'row',
@@ -146,6 +208,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: 6,
     paddingHorizontal: 10,
+    ...(FIXED ? { height: BUTTON_HEIGHT } : null),
   },
   buttonText: {
     color: Theme.secondColor,

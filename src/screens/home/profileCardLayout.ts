@@ -1,0 +1,43 @@
+/**
+ * The height of a member card, known before it is drawn: the photo beside a column of lines whose
+ * heights are fixed, so the profile list can place its rows without measuring them. Plain TypeScript.
+ */
+import { ageText, placeLine, type Member } from './profileList';
+
+/** the space around a card and inside its frame */
+export const CARD_MARGIN = 6;
+export const CARD_PADDING = 10;
+/** line heights of the name, the detail lines and the "Last seen" label, and the buttons' height */
+export const NAME_LINE = 20;
+export const DETAIL_LINE = 16;
+export const LABEL_LINE = 14;
+export const BUTTON_HEIGHT = 35;
+
+const filled = (value: unknown) => typeof value === 'string' && value !== '';
+
+/** How many lines the card shows under the name: the same rules as `cardLines`, without the texts. */
+export function cardLineCount(member: Member, now: Date): number {
+  let count = ageText(member.birth_date, now) ? 1 : 0;
+  for (const field of ['mother_tongue', 'religion', 'community'] as const) {
+    if (filled(member[field])) count += 1;
+  }
+  if (placeLine(member)) count += 1;
+  return count;
+}
+
+/** The column beside the photo: name, the lines, "Last seen" and its time, the buttons. */
+function detailsHeight(lineCount: number): number {
+  return (
+    NAME_LINE + 4 + lineCount * (2 + DETAIL_LINE) + (6 + LABEL_LINE) + (2 + DETAIL_LINE) + (8 + BUTTON_HEIGHT)
+  );
+}
+
+/** The card's own height: the taller of the photo and the column, inside the card's padding. */
+export function cardHeight(lineCount: number, photoHeight: number): number {
+  return 2 * CARD_PADDING + Math.max(photoHeight, detailsHeight(lineCount));
+}
+
+/** The row the card takes in the list, its margins included. */
+export function cardRowLength(lineCount: number, photoHeight: number): number {
+  return cardHeight(lineCount, photoHeight) + 2 * CARD_MARGIN;
+}
