@@ -180,8 +180,18 @@ export function errorMessage(error: unknown): string {
   return toApiError(error).message;
 }
 
-function client() {
-  const apiClient = AppGlobals.apiClient;
+let buildClient: (() => Promise<ApolloClient>) | null = null;
+
+/**
+ * Set by the root screen: how a request sent before the client exists gets it (the client is built on first
+ * use, once its code is in), so an early request waits for it instead of failing.
+ */
+export function buildClientOnFirstUse(build: (() => Promise<ApolloClient>) | null): void {
+  buildClient = build;
+}
+
+async function client(): Promise<ApolloClient> {
+  const apiClient = AppGlobals.apiClient ?? (buildClient ? await buildClient() : null);
   if (!apiClient) throw new ApiError('client', 'The server connection is not ready yet');
   return apiClient;
 }
@@ -234,8 +244,8 @@ export async function query<TData, TVariables extends OperationVariables>(
   document: Operation<TData, TVariables>,
   variables?: TVariables,
 ): Promise<TData> {
-  return reply(() =>
-    client().query<TData, TVariables>({
+  return reply(async () =>
+    (await client()).query<TData, TVariables>({
       query: document,
       variables,
       fetchPolicy: 'no-cache',
@@ -261,8 +271,8 @@ export async function mutate<TData, TVariables extends OperationVariables>(
   document: Operation<TData, TVariables>,
   variables?: TVariables,
 ): Promise<TData> {
-  return reply(() =>
-    client().mutate<TData, TVariables>({
+  return reply(async () =>
+    (await client()).mutate<TData, TVariables>({
       mutation: document,
       variables,
       fetchPolicy: 'no-cache',

@@ -5,7 +5,6 @@ import { onBackPress, reclaimBackButton } from '../../platform/app';
 import { header } from './headerStyle';
 import { appBranch } from './loadAppBranch';
 import { goBackInTree, isDrawerOpen, navigationRef, onNavigationReady } from './navigationRef';
-import { prefetchAppBranch } from './prefetchAppBranch';
 import { AUTH_STACK, ROOT, routesOf, type AuthParamList, type RootParamList } from './routes';
 import { screens } from './screens';
 
@@ -13,8 +12,6 @@ const Root = createNativeStackNavigator<RootParamList>();
 const AuthStack = createNativeStackNavigator<AuthParamList>();
 
 function AuthNavigator() {
-  // The signed-in part starts loading once the login screen is up.
-  useEffect(() => prefetchAppBranch(), []);
   return (
     <AuthStack.Navigator initialRouteName={AUTH_STACK.initial} screenOptions={header}>
       {routesOf(AUTH_STACK).map((name) => {

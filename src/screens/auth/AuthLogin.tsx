@@ -17,7 +17,7 @@ import { uploadTofacebook } from '../../api/upload';
 import { AppGlobals } from '../../app/AppGlobals';
 import { userLogin, type AppDispatch } from '../../app/AppStore';
 import { sendFirstScreenLoads } from '../../app/firstScreenLoads';
-import { goTo } from '../../app/navigation/navigationRef';
+import { goTo } from '../../app/navigation/treeLink';
 import { settings } from '../../app/settings';
 import { AlertMessage, LoadingScreen, WarningText } from '../../components/feedback';
 import { Theme, dimensions } from '../../components/theme';
