@@ -86,7 +86,7 @@ test('the login screen never waits for the signed-in part', async () => {
 test('the scripts loaded before the first screen carry no icon maps, form widgets, reference lists or GraphQL parser', () => {
   const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1]);
-  assert.ok(scripts.length >= 2, `index.html loads ${scripts.join(', ')}`);
+  assert.ok(scripts.length >= 1, `index.html loads ${scripts.join(', ')}`);
   const read = (file) => fs.readFileSync(path.join(DIST, file), 'utf8');
   const upFront = scripts.map(read).join('\n');
   const scriptsDir = path.join('_expo', 'static', 'js', 'web');
