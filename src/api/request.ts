@@ -190,10 +190,12 @@ export function buildClientOnFirstUse(build: (() => Promise<ApolloClient>) | nul
   buildClient = build;
 }
 
-async function client(): Promise<ApolloClient> {
-  const apiClient = AppGlobals.apiClient ?? (buildClient ? await buildClient() : null);
-  if (!apiClient) throw new ApiError('client', 'The server connection is not ready yet');
-  return apiClient;
+/** Sends through the client: at once when it exists (in the same task), else once it is built. */
+function withClient<T>(send: (client: ApolloClient) => Promise<T>): Promise<T> {
+  const apiClient = AppGlobals.apiClient;
+  if (apiClient) return send(apiClient);
+  if (!buildClient) return Promise.reject(new ApiError('client', 'The server connection is not ready yet'));
+  return buildClient().then(send);
 }
 
 /** A document of the catalogue, with the types of its reply and of its variables. */
@@ -244,13 +246,15 @@ export async function query<TData, TVariables extends OperationVariables>(
   document: Operation<TData, TVariables>,
   variables?: TVariables,
 ): Promise<TData> {
-  return reply(async () =>
-    (await client()).query<TData, TVariables>({
-      query: document,
-      variables,
-      fetchPolicy: 'no-cache',
-      errorPolicy: 'none',
-    } as ApolloClient.QueryOptions<TData, TVariables>),
+  return reply(() =>
+    withClient((client) =>
+      client.query<TData, TVariables>({
+        query: document,
+        variables,
+        fetchPolicy: 'no-cache',
+        errorPolicy: 'none',
+      } as ApolloClient.QueryOptions<TData, TVariables>),
+    ),
   );
 }
 
@@ -271,12 +275,14 @@ export async function mutate<TData, TVariables extends OperationVariables>(
   document: Operation<TData, TVariables>,
   variables?: TVariables,
 ): Promise<TData> {
-  return reply(async () =>
-    (await client()).mutate<TData, TVariables>({
-      mutation: document,
-      variables,
-      fetchPolicy: 'no-cache',
-      errorPolicy: 'none',
-    } as ApolloClient.MutateOptions<TData, TVariables>),
+  return reply(() =>
+    withClient((client) =>
+      client.mutate<TData, TVariables>({
+        mutation: document,
+        variables,
+        fetchPolicy: 'no-cache',
+        errorPolicy: 'none',
+      } as ApolloClient.MutateOptions<TData, TVariables>),
+    ),
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AuthLogin } from '../screens/auth/AuthLogin';
-import { resetAppGlobalsForTests } from './AppGlobals';
+import { AppGlobals, resetAppGlobalsForTests } from './AppGlobals';
 import { createAppStore } from './AppStore';
 import { AppNavigator } from './navigation/AppNavigator';
 import { goTo, navigationRef } from './navigation/navigationRef';
@@ -129,6 +129,23 @@ describe('the login screen drawn before the navigation tree', () => {
 
     await act(async () => goTo('Auth'));
     expect(firstScreenHidden()).toBe(false);
+    expect(emailField().props.value).toBe('');
+  });
+
+  test('a restored session passing on builds the tree in App at once, and the login screen goes', async () => {
+    Object.assign(AppGlobals, { authToken: 'tok', userId: 'm1' });
+    const { loadTree } = renderLayers();
+    // the login screen asked for App as it was first shown: the tree is built now, without waiting
+    await settle();
+    await settle();
+    expect(loadTree).not.toHaveBeenCalled();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeIndexPage');
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['App']);
+    expect(screen.queryByTestId('first-screen', { includeHiddenElements: true })).toBeNull();
+
+    // a logout draws the login form
+    Object.assign(AppGlobals, { authToken: null });
+    await act(async () => goTo('Auth'));
     expect(emailField().props.value).toBe('');
   });
 });

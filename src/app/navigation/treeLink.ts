@@ -46,6 +46,21 @@ export function runWaitingMoves(): void {
   for (const { route, params } of waiting.splice(0)) mover.move(route, params);
 }
 
+/** Whether the first waiting move switches to `App` (a restored session passing straight on). */
+export function appWaiting(): boolean {
+  return waiting[0]?.route === 'App';
+}
+
+/**
+ * Takes a waiting switch to `App` off the waiting moves, for a tree that starts there rather than at the
+ * login route and then moves on. Returns whether there was one.
+ */
+export function takeWaitingApp(): boolean {
+  if (!appWaiting()) return false;
+  waiting.shift();
+  return true;
+}
+
 export function hasWaitingMoves(): boolean {
   return waiting.length > 0;
 }
