@@ -9,7 +9,6 @@ import { closeApp, hideSplashScreen, leaveApp, onAppClosed, onBackPress } from '
 import { log } from '../platform/log';
 import { GestureHandlerRootView } from '../platform/gestures';
 import { NotifService } from '../platform/notifications';
-import { probeInternet } from '../platform/network';
 import { push } from '../platform/push';
 import { storage } from '../platform/storage';
 import { AppGlobals } from './AppGlobals';
@@ -18,6 +17,7 @@ import { loadNoticeLayer } from './navigation/loadAppBranch';
 import { prefetchAppBranch } from './navigation/prefetchAppBranch';
 import { ScreenLayers, type ScreenLayersProps } from './ScreenLayers';
 import { restoreSession } from './sessionRestore';
+import { takeStartProbe } from './startProbe';
 import { whenIdle } from './whenIdle';
 
 export interface AppRootProps extends ScreenLayersProps {
@@ -93,7 +93,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       prefetchAppBranch(true);
       this.loadClientCode().catch(() => undefined);
     }
-    const reachable = await probeInternet();
+    const reachable = await takeStartProbe();
     if (!this.mounted) return;
     if (reachable) {
       AppGlobals.store = this.props.store;
