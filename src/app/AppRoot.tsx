@@ -1,4 +1,4 @@
-import React, { Component, type ReactNode } from 'react';
+import React, { Component, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { ImageBackground, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ApolloClient } from '@apollo/client';
@@ -158,7 +158,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       <View style={styles.start} testID="start-screen">
         <ImageBackground source={startPicture} resizeMode="cover" style={StyleSheet.absoluteFill} />
         {/* over the start picture back still asks whether to close the application */}
-        {this.state.noInternet ? null : <LoadingScreen onBackPress={this.handleBackPress} />}
+        {this.state.noInternet ? null : <StartIndicator onBackPress={this.handleBackPress} />}
       </View>
     );
   }
@@ -194,6 +194,17 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       </GestureHandlerRootView>
     );
   }
+}
+
+/**
+ * The loading indicator over the start picture, drawn as a transition once the picture is up: a start-up
+ * that is over by then (the session read and the probe answered) shows the login screen instead and never
+ * builds the indicator only to take it down.
+ */
+function StartIndicator({ onBackPress }: { onBackPress: () => void }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? <LoadingScreen onBackPress={onBackPress} /> : null;
 }
 
 const styles = StyleSheet.create({
