@@ -1,4 +1,4 @@
-import React, { Component, startTransition, useEffect, useState, type ReactNode } from 'react';
+import React, { Component, startTransition, type ReactNode } from 'react';
 import { ImageBackground, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ApolloClient } from '@apollo/client';
@@ -29,6 +29,11 @@ interface AppRootState {
   client: ApolloClient | null;
   /** The session is read and the network answered: the login screen replaces the start picture. */
   started: boolean;
+  /**
+   * The loading indicator over the start picture is drawn. It is drawn as a transition once the picture is
+   * up, so a start-up that is over by then never builds it only to take it down.
+   */
+  indicatorShown: boolean;
   noInternet: boolean;
   closed: boolean;
 }
@@ -48,7 +53,13 @@ export const NO_INTERNET_MESSAGE = 'There is no internet connnection. Please try
  * page has a moment to spare; a request sent before its code is in waits for it.
  */
 export class AppRoot extends Component<AppRootProps, AppRootState> {
-  state: AppRootState = { client: null, started: false, noInternet: false, closed: false };
+  state: AppRootState = {
+    client: null,
+    started: false,
+    indicatorShown: false,
+    noInternet: false,
+    closed: false,
+  };
   notif: NotifService;
   backHandler: (() => void) | null = null;
   private unsubscribers: (() => void)[] = [];
@@ -83,6 +94,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     this.notif.scheduleNotif();
     this.unsubscribers.push(push.onMessage((message) => log('FCM Message Data:', message.data)));
     this.backHandler = onBackPress(this.handleBackPress);
+    startTransition(() => this.setState({ indicatorShown: true }));
 
     const token = await restoreSession(storage);
     this.token = token;
@@ -110,10 +122,13 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       }
     } else {
       log('No Internet');
-      AlertMessage('Network Status', NO_INTERNET_MESSAGE, () => {
-        this.setState({ noInternet: true });
-        closeApp();
-      });
+      // the alert goes over the indicator, so the indicator is drawn first
+      this.setState({ indicatorShown: true }, () =>
+        AlertMessage('Network Status', NO_INTERNET_MESSAGE, () => {
+          this.setState({ noInternet: true });
+          closeApp();
+        }),
+      );
     }
   }
 
@@ -158,7 +173,9 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       <View style={styles.start} testID="start-screen">
         <ImageBackground source={startPicture} resizeMode="cover" style={StyleSheet.absoluteFill} />
         {/* over the start picture back still asks whether to close the application */}
-        {this.state.noInternet ? null : <StartIndicator onBackPress={this.handleBackPress} />}
+        {this.state.noInternet || !this.state.indicatorShown ? null : (
+          <LoadingScreen onBackPress={this.handleBackPress} />
+        )}
       </View>
     );
   }
@@ -194,17 +211,6 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       </GestureHandlerRootView>
     );
   }
-}
-
-/**
- * The loading indicator over the start picture, drawn as a transition once the picture is up: a start-up
- * that is over by then (the session read and the probe answered) shows the login screen instead and never
- * builds the indicator only to take it down.
- */
-function StartIndicator({ onBackPress }: { onBackPress: () => void }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => startTransition(() => setShown(true)), []);
-  return shown ? <LoadingScreen onBackPress={onBackPress} /> : null;
 }
 
 const styles = StyleSheet.create({
