@@ -30,10 +30,11 @@ interface AppRootState {
   /** The session is read and the network answered: the login screen replaces the start picture. */
   started: boolean;
   /**
-   * The loading indicator over the start picture is drawn. It is drawn as a transition once the picture is
-   * up, so a start-up that is over by then never builds it only to take it down.
+   * The start picture with its loading indicator is drawn. It is drawn as a transition after the first
+   * (white) frame, so a start-up that is over by then goes straight to the login screen instead of building
+   * the picture only to take it down.
    */
-  indicatorShown: boolean;
+  startShown: boolean;
   noInternet: boolean;
   closed: boolean;
 }
@@ -56,7 +57,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   state: AppRootState = {
     client: null,
     started: false,
-    indicatorShown: false,
+    startShown: false,
     noInternet: false,
     closed: false,
   };
@@ -94,7 +95,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     this.notif.scheduleNotif();
     this.unsubscribers.push(push.onMessage((message) => log('FCM Message Data:', message.data)));
     this.backHandler = onBackPress(this.handleBackPress);
-    startTransition(() => this.setState({ indicatorShown: true }));
+    startTransition(() => this.setState({ startShown: true }));
 
     const token = await restoreSession(storage);
     this.token = token;
@@ -122,8 +123,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       }
     } else {
       log('No Internet');
-      // the alert goes over the indicator, so the indicator is drawn first
-      this.setState({ indicatorShown: true }, () =>
+      // the alert goes over the start picture and its indicator, so they are drawn first
+      this.setState({ startShown: true }, () =>
         AlertMessage('Network Status', NO_INTERNET_MESSAGE, () => {
           this.setState({ noInternet: true });
           closeApp();
@@ -173,9 +174,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       <View style={styles.start} testID="start-screen">
         <ImageBackground source={startPicture} resizeMode="cover" style={StyleSheet.absoluteFill} />
         {/* over the start picture back still asks whether to close the application */}
-        {this.state.noInternet || !this.state.indicatorShown ? null : (
-          <LoadingScreen onBackPress={this.handleBackPress} />
-        )}
+        {this.state.noInternet ? null : <LoadingScreen onBackPress={this.handleBackPress} />}
       </View>
     );
   }
@@ -194,8 +193,10 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       content = (
         <ScreenLayers renderFirstScreen={renderFirstScreen} renderTree={renderTree} loadTree={loadTree} />
       );
-    } else {
+    } else if (this.state.startShown) {
       content = this.renderStart();
+    } else {
+      content = <View style={styles.start} />;
     }
     return (
       <GestureHandlerRootView style={[styles.fill, styles.frame]}>
