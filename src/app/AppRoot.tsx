@@ -30,11 +30,10 @@ interface AppRootState {
   /** The session is read and the network answered: the login screen replaces the start picture. */
   started: boolean;
   /**
-   * The start picture with its loading indicator is drawn. It is drawn as a transition after the first
-   * (white) frame, so a start-up that is over by then goes straight to the login screen instead of building
-   * the picture only to take it down.
+   * The loading indicator over the start picture is drawn. It is drawn as a transition once the picture is
+   * up, so a start-up that is over by then never builds it only to take it down.
    */
-  startShown: boolean;
+  indicatorShown: boolean;
   noInternet: boolean;
   closed: boolean;
 }
@@ -57,7 +56,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   state: AppRootState = {
     client: null,
     started: false,
-    startShown: false,
+    indicatorShown: false,
     noInternet: false,
     closed: false,
   };
@@ -95,7 +94,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     this.notif.scheduleNotif();
     this.unsubscribers.push(push.onMessage((message) => log('FCM Message Data:', message.data)));
     this.backHandler = onBackPress(this.handleBackPress);
-    startTransition(() => this.setState({ startShown: true }));
+    startTransition(() => this.setState({ indicatorShown: true }));
 
     const token = await restoreSession(storage);
     this.token = token;
@@ -123,8 +122,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       }
     } else {
       log('No Internet');
-      // the alert goes over the start picture and its indicator, so they are drawn first
-      this.setState({ startShown: true }, () =>
+      // the alert goes over the indicator, so the indicator is drawn first
+      this.setState({ indicatorShown: true }, () =>
         AlertMessage('Network Status', NO_INTERNET_MESSAGE, () => {
           this.setState({ noInternet: true });
           closeApp();
@@ -174,7 +173,9 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       <View style={styles.start} testID="start-screen">
         <ImageBackground source={startPicture} resizeMode="cover" style={StyleSheet.absoluteFill} />
         {/* over the start picture back still asks whether to close the application */}
-        {this.state.noInternet ? null : <LoadingScreen onBackPress={this.handleBackPress} />}
+        {this.state.noInternet || !this.state.indicatorShown ? null : (
+          <LoadingScreen onBackPress={this.handleBackPress} />
+        )}
       </View>
     );
   }
@@ -193,10 +194,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       content = (
         <ScreenLayers renderFirstScreen={renderFirstScreen} renderTree={renderTree} loadTree={loadTree} />
       );
-    } else if (this.state.startShown) {
-      content = this.renderStart();
     } else {
-      content = <View style={styles.start} />;
+      content = this.renderStart();
     }
     return (
       <GestureHandlerRootView style={[styles.fill, styles.frame]}>
