@@ -1,4 +1,3 @@
-import './src/app/preload';
 import { start } from './src/app/start';
 
 start();

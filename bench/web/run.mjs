@@ -433,7 +433,8 @@ function fmt(v) {
 async function startupTable(browser, appUrl, blankUrl, appDist, blankDist) {
   const targets = [
     { name: 'app', url: appUrl, isApp: true },
-    { name: 'blank', url: blankUrl, isApp: false },
+    // with BENCH_AGAINST the baseline is an earlier build of the app, which signs in as the app does
+    { name: 'blank', url: blankUrl, isApp: Boolean(process.env.BENCH_AGAINST) },
   ];
   const samples = { app: { 1: [], 4: [] }, blank: { 1: [], 4: [] } };
   const heap = { app: [], blank: [] };

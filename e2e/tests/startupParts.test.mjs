@@ -9,6 +9,7 @@ import { browserSuite, submitLogin } from '../suite.mjs';
 
 const MEMBER = { email: 'priya.sharma@demo.nuptiva.local', password: 'Demo@1234' };
 const SIGNED_IN_PART = /\/_expo\/static\/js\/web\/pastLogin-[0-9a-f]+\.js$/;
+const CLIENT_CODE = /\/_expo\/static\/js\/web\/apiClientCode-[0-9a-f]+\.js$/;
 
 const suite = browserSuite({ secrets: [MEMBER.password] });
 
@@ -83,10 +84,57 @@ test('the login screen never waits for the signed-in part', async () => {
   assert.equal(await page.getByRole('button', { name: 'Login IN' }).isEnabled(), true);
 });
 
+test("the login form shows before the client's code and the tree are in; Login IN pressed meanwhile waits for them, then Home opens", async () => {
+  const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const consoleLines = [];
+  suite.track({ context, consoleLines });
+  const held = [];
+  let release;
+  const released = new Promise((resolve) => (release = resolve));
+  const hold = async (route) => {
+    held.push(route.request().url());
+    await released;
+    await route.continue();
+  };
+  await context.route(CLIENT_CODE, hold);
+  await context.route(SIGNED_IN_PART, hold);
+  const page = await context.newPage();
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(suite.web.url);
+  await submitLogin(page, MEMBER.email, MEMBER.password);
+  // the press waits, with the indicator, for the code it needs
+  await page.getByTestId('loading-screen').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await homeHeader(page).count(), 0);
+  assert.equal(held.length, 2, `held ${held.join(', ')}`);
+  release();
+  await homeHeader(page).waitFor({ timeout: 30000 });
+  await page.getByTestId('profile-card').first().waitFor();
+  assert.equal(await page.getByTestId('loading-screen').count(), 0);
+});
+
+test('Register from the login screen drawn first, and back: the login screen keeps what was typed', async () => {
+  const { page } = await openWatched();
+  await page.getByPlaceholder('Email').fill(MEMBER.email);
+  await page.getByRole('button', { name: 'Register' }).click();
+  await page.getByRole('heading', { name: 'Sign up for new account' }).waitFor();
+  assert.equal(await page.getByPlaceholder('Email').isVisible(), false);
+  await page.goBack();
+  await page.getByPlaceholder('Email').waitFor();
+  assert.equal(await page.getByPlaceholder('Email').inputValue(), MEMBER.email);
+  assert.equal(await page.getByRole('heading', { name: 'Sign up for new account' }).count(), 0);
+  // and on from there
+  await page.getByPlaceholder('Password').fill(MEMBER.password);
+  await page.getByPlaceholder('Email').focus();
+  await page.getByPlaceholder('Password').focus();
+  await page.getByRole('button', { name: 'Login IN' }).click();
+  await homeHeader(page).waitFor();
+});
+
 test('the scripts loaded before the first screen carry no icon maps, form widgets, reference lists or GraphQL parser', () => {
   const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1]);
-  assert.ok(scripts.length >= 2, `index.html loads ${scripts.join(', ')}`);
+  assert.ok(scripts.length >= 1, `index.html loads ${scripts.join(', ')}`);
   const read = (file) => fs.readFileSync(path.join(DIST, file), 'utf8');
   const upFront = scripts.map(read).join('\n');
   const scriptsDir = path.join('_expo', 'static', 'js', 'web');

@@ -6,7 +6,15 @@ jest.mock('@apollo/client/utilities/environment', () => ({ __DEV__: true }));
 import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
 import { AppGlobals, resetAppGlobalsForTests } from '../app/AppGlobals';
 import { G_USERS, M_UPDATE_USER } from './catalogue';
-import { ApiError, errorMessage, fetchWithTimeout, mutate, query, toApiError } from './request';
+import {
+  ApiError,
+  buildClientOnFirstUse,
+  errorMessage,
+  fetchWithTimeout,
+  mutate,
+  query,
+  toApiError,
+} from './request';
 import {
   graphqlBody,
   json,
@@ -157,6 +165,51 @@ describe('failures', () => {
       kind: 'client',
     });
     expect(server.requests).toHaveLength(0);
+  });
+
+  describe('sent before the client is built', () => {
+    afterEach(() => buildClientOnFirstUse(null));
+
+    it('waits for the client built on first use, then sends through it', async () => {
+      AppGlobals.apiClient = null;
+      let release!: () => void;
+      const codeIn = new Promise<void>((resolve) => (release = resolve));
+      const build = jest.fn(async () => {
+        await codeIn;
+        AppGlobals.apiClient = new ApolloClient({
+          link: new HttpLink({ uri: `${server.url}/graphql` }),
+          cache: new InMemoryCache(),
+        });
+        return AppGlobals.apiClient;
+      });
+      buildClientOnFirstUse(build);
+      server.respond(() => json({ data: { updateUser: { user: member } } }));
+
+      let settled = false;
+      const sent = mutate(M_UPDATE_USER, { id: 'u1', userInput: {} }).finally(() => (settled = true));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(settled).toBe(false);
+      expect(server.requests).toHaveLength(0);
+
+      release();
+      await expect(sent).resolves.toMatchObject({ updateUser: { user: { username: 'asha' } } });
+      expect(server.requests).toHaveLength(1);
+      // a client once built serves every later request itself
+      server.respond(() => json({ data: { users: [member] } }));
+      await query(G_USERS, { where: { _id: 'u1' }, start: 0, limit: 1 });
+      expect(build).toHaveBeenCalledTimes(1);
+    });
+
+    it("fails with the builder's failure when the client's code does not come, and sends nothing", async () => {
+      AppGlobals.apiClient = null;
+      buildClientOnFirstUse(() => Promise.reject(new ApiError('network', 'Could not reach the server')));
+      await expect(mutate(M_UPDATE_USER, { id: 'u1', userInput: {} })).rejects.toMatchObject({
+        name: 'ApiError',
+        kind: 'network',
+        message: 'Could not reach the server',
+      });
+      expect(server.requests).toHaveLength(0);
+    });
   });
 });
 

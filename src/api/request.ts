@@ -180,10 +180,22 @@ export function errorMessage(error: unknown): string {
   return toApiError(error).message;
 }
 
-function client() {
+let buildClient: (() => Promise<ApolloClient>) | null = null;
+
+/**
+ * Set by the root screen: how a request sent before the client exists gets it (the client is built on first
+ * use, once its code is in), so an early request waits for it instead of failing.
+ */
+export function buildClientOnFirstUse(build: (() => Promise<ApolloClient>) | null): void {
+  buildClient = build;
+}
+
+/** Sends through the client: at once when it exists (in the same task), else once it is built. */
+function withClient<T>(send: (client: ApolloClient) => Promise<T>): Promise<T> {
   const apiClient = AppGlobals.apiClient;
-  if (!apiClient) throw new ApiError('client', 'The server connection is not ready yet');
-  return apiClient;
+  if (apiClient) return send(apiClient);
+  if (!buildClient) return Promise.reject(new ApiError('client', 'The server connection is not ready yet'));
+  return buildClient().then(send);
 }
 
 /** A document of the catalogue, with the types of its reply and of its variables. */
@@ -235,12 +247,14 @@ export async function query<TData, TVariables extends OperationVariables>(
   variables?: TVariables,
 ): Promise<TData> {
   return reply(() =>
-    client().query<TData, TVariables>({
-      query: document,
-      variables,
-      fetchPolicy: 'no-cache',
-      errorPolicy: 'none',
-    } as ApolloClient.QueryOptions<TData, TVariables>),
+    withClient((client) =>
+      client.query<TData, TVariables>({
+        query: document,
+        variables,
+        fetchPolicy: 'no-cache',
+        errorPolicy: 'none',
+      } as ApolloClient.QueryOptions<TData, TVariables>),
+    ),
   );
 }
 
@@ -262,11 +276,13 @@ export async function mutate<TData, TVariables extends OperationVariables>(
   variables?: TVariables,
 ): Promise<TData> {
   return reply(() =>
-    client().mutate<TData, TVariables>({
-      mutation: document,
-      variables,
-      fetchPolicy: 'no-cache',
-      errorPolicy: 'none',
-    } as ApolloClient.MutateOptions<TData, TVariables>),
+    withClient((client) =>
+      client.mutate<TData, TVariables>({
+        mutation: document,
+        variables,
+        fetchPolicy: 'no-cache',
+        errorPolicy: 'none',
+      } as ApolloClient.MutateOptions<TData, TVariables>),
+    ),
   );
 }

@@ -1,54 +1,72 @@
-import React, {
-  Component,
-  startTransition,
-  type ComponentProps,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import React, { Component, startTransition, type ReactNode } from 'react';
 import { ImageBackground, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ApolloClient } from '@apollo/client';
-import type { ApolloProvider } from '@apollo/client/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ApiError, buildClientOnFirstUse } from '../api/request';
 import { AlertMessage, DialogHost, LoadingScreen, NoticeLayer } from '../components/feedback';
 import { closeApp, hideSplashScreen, leaveApp, onAppClosed, onBackPress } from '../platform/app';
 import { log } from '../platform/log';
 import { GestureHandlerRootView } from '../platform/gestures';
 import { NotifService } from '../platform/notifications';
-import { probeInternet } from '../platform/network';
 import { push } from '../platform/push';
 import { storage } from '../platform/storage';
 import { AppGlobals } from './AppGlobals';
 import type { AppStoreType } from './AppStore';
+import { loadNoticeLayer } from './navigation/loadAppBranch';
 import { prefetchAppBranch } from './navigation/prefetchAppBranch';
+import { ScreenLayers, type ScreenLayersProps } from './ScreenLayers';
 import { restoreSession } from './sessionRestore';
+import { takeStartProbe } from './startProbe';
+import { whenIdle } from './whenIdle';
 
-export interface AppRootProps {
+export interface AppRootProps extends ScreenLayersProps {
   store: AppStoreType;
-  /** The navigation tree, shown once the GraphQL client exists. */
-  renderTree: () => ReactNode;
 }
 
 interface AppRootState {
+  /** The GraphQL client once it is built (on first use, or once the page has a moment to spare). */
   client: ApolloClient | null;
+  /** The session is read and the network answered: the login screen replaces the start picture. */
+  started: boolean;
+  /**
+   * The loading indicator over the start picture is drawn. It is drawn as a transition once the picture is
+   * up, so a start-up that is over by then never builds it only to take it down.
+   */
+  indicatorShown: boolean;
   noInternet: boolean;
   closed: boolean;
 }
+
+type ClientCode = typeof import('./apiClientCode');
+
+export const CLIENT_NOT_LOADED = 'Could not reach the server, please try again';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const startPicture = require('../img/login_bg.jpg');
 
 export const NO_INTERNET_MESSAGE = 'There is no internet connnection. Please try again! Closing App!';
 
-/** The root screen: restores the session, checks the network, builds the client, then shows the tree. */
+/**
+ * The root screen: restores the session, checks the network, then shows the login screen at once, with the
+ * navigation tree built beneath it. The GraphQL client is built on the first request, or before it once the
+ * page has a moment to spare; a request sent before its code is in waits for it.
+ */
 export class AppRoot extends Component<AppRootProps, AppRootState> {
-  state: AppRootState = { client: null, noInternet: false, closed: false };
+  state: AppRootState = {
+    client: null,
+    started: false,
+    indicatorShown: false,
+    noInternet: false,
+    closed: false,
+  };
   notif: NotifService;
   backHandler: (() => void) | null = null;
   private unsubscribers: (() => void)[] = [];
-  /** The client library's provider, once its code is in. */
-  private ClientProvider: ComponentType<ComponentProps<typeof ApolloProvider>> | null = null;
   private mounted = false;
+  private token: string | null = null;
+  private clientCode: Promise<ClientCode> | null = null;
+  private building: Promise<ApolloClient> | null = null;
 
   constructor(props: AppRootProps) {
     super(props);
@@ -76,38 +94,74 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     this.notif.scheduleNotif();
     this.unsubscribers.push(push.onMessage((message) => log('FCM Message Data:', message.data)));
     this.backHandler = onBackPress(this.handleBackPress);
+    startTransition(() => this.setState({ indicatorShown: true }));
 
-    // The client's code loads while the session is read and the network probed.
-    const clientCode = import('./apiClientCode').catch((error: unknown) => {
-      log('The client did not load:', String(error));
-      return null;
-    });
     const token = await restoreSession(storage);
-    // A member's restored session passes straight on: the signed-in part is fetched beside the tree's code.
-    if (token && !AppGlobals.isLoginAsGuest) prefetchAppBranch(true);
-    const reachable = await probeInternet();
-    const code = reachable ? await clientCode : null;
+    this.token = token;
+    // A member's restored session passes straight on: the signed-in part and the client's code are fetched
+    // while the network is probed. Otherwise they wait until the login screen is up.
+    const passingOn = Boolean(token && !AppGlobals.isLoginAsGuest);
+    if (passingOn) {
+      prefetchAppBranch(true);
+      this.loadClientCode().catch(() => undefined);
+    }
+    const reachable = await takeStartProbe();
     if (!this.mounted) return;
-    if (code) {
-      const { store } = this.props;
-      const client = code.createApiClient(store, token);
-      this.ClientProvider = code.ApolloProvider;
-      AppGlobals.apiClient = client;
-      AppGlobals.store = store;
-      // the tree's first draw is long: as a transition it is drawn in slices, so the page stays responsive
-      startTransition(() => this.setState({ client }));
+    if (reachable) {
+      AppGlobals.store = this.props.store;
+      buildClientOnFirstUse(this.buildClient);
+      this.setState({ started: true });
       hideSplashScreen();
+      if (!passingOn) {
+        prefetchAppBranch();
+        this.unsubscribers.push(
+          whenIdle(() => {
+            this.buildClient().catch(() => undefined);
+          }),
+        );
+      }
     } else {
       log('No Internet');
-      AlertMessage('Network Status', NO_INTERNET_MESSAGE, () => {
-        this.setState({ noInternet: true });
-        closeApp();
-      });
+      // the alert goes over the indicator, so the indicator is drawn first
+      this.setState({ indicatorShown: true }, () =>
+        AlertMessage('Network Status', NO_INTERNET_MESSAGE, () => {
+          this.setState({ noInternet: true });
+          closeApp();
+        }),
+      );
     }
   }
 
+  /** The client's code (a bundle of its own on the web); a failed load is tried again on the next call. */
+  private loadClientCode(): Promise<ClientCode> {
+    this.clientCode ??= import('./apiClientCode').catch((error: unknown) => {
+      log('The client did not load:', String(error));
+      this.clientCode = null;
+      throw new ApiError('network', CLIENT_NOT_LOADED, { cause: error });
+    });
+    return this.clientCode;
+  }
+
+  /** Builds the one GraphQL client of the process, once its code is in. */
+  buildClient = (): Promise<ApolloClient> => {
+    this.building ??= this.loadClientCode().then(
+      (code) => {
+        const client = AppGlobals.apiClient ?? code.createApiClient(this.props.store, this.token);
+        AppGlobals.apiClient = client;
+        if (this.mounted) this.setState({ client });
+        return client;
+      },
+      (error: unknown) => {
+        this.building = null;
+        throw error;
+      },
+    );
+    return this.building;
+  };
+
   componentWillUnmount(): void {
     this.mounted = false;
+    buildClientOnFirstUse(null);
     this.backHandler?.();
     this.backHandler = null;
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
@@ -119,13 +173,16 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       <View style={styles.start} testID="start-screen">
         <ImageBackground source={startPicture} resizeMode="cover" style={StyleSheet.absoluteFill} />
         {/* over the start picture back still asks whether to close the application */}
-        {this.state.noInternet ? null : <LoadingScreen onBackPress={this.handleBackPress} />}
+        {this.state.noInternet || !this.state.indicatorShown ? null : (
+          <LoadingScreen onBackPress={this.handleBackPress} />
+        )}
       </View>
     );
   }
 
   render(): ReactNode {
-    const { client, closed } = this.state;
+    const { started, closed } = this.state;
+    const { renderFirstScreen, renderTree, loadTree } = this.props;
     let content: ReactNode;
     if (closed) {
       content = (
@@ -133,9 +190,10 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
           <Text style={styles.closedText}>Nuptiva is closed.</Text>
         </View>
       );
-    } else if (client && this.ClientProvider) {
-      const { ClientProvider } = this;
-      content = <ClientProvider client={client}>{this.props.renderTree()}</ClientProvider>;
+    } else if (started) {
+      content = (
+        <ScreenLayers renderFirstScreen={renderFirstScreen} renderTree={renderTree} loadTree={loadTree} />
+      );
     } else {
       content = this.renderStart();
     }
@@ -145,7 +203,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
           <Provider store={this.props.store}>
             <View style={styles.fill}>
               {content}
-              <NoticeLayer />
+              {started ? <NoticeLayer load={loadNoticeLayer} /> : null}
               <DialogHost />
             </View>
           </Provider>

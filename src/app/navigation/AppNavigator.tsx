@@ -1,20 +1,18 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onBackPress, reclaimBackButton } from '../../platform/app';
 import { header } from './headerStyle';
 import { appBranch } from './loadAppBranch';
 import { goBackInTree, isDrawerOpen, navigationRef, onNavigationReady } from './navigationRef';
-import { prefetchAppBranch } from './prefetchAppBranch';
 import { AUTH_STACK, ROOT, routesOf, type AuthParamList, type RootParamList } from './routes';
 import { screens } from './screens';
+import { setLoginPlace, takeWaitingApp } from './treeLink';
 
 const Root = createNativeStackNavigator<RootParamList>();
 const AuthStack = createNativeStackNavigator<AuthParamList>();
 
 function AuthNavigator() {
-  // The signed-in part starts loading once the login screen is up.
-  useEffect(() => prefetchAppBranch(), []);
   return (
     <AuthStack.Navigator initialRouteName={AUTH_STACK.initial} screenOptions={header}>
       {routesOf(AUTH_STACK).map((name) => {
@@ -46,10 +44,21 @@ function onTreeChange(): void {
 
 /** The whole tree: a switch between the sign-in screens and the application. */
 export function AppNavigator() {
+  // A restored session passing straight on asked for `App` before the tree was built: the tree starts there,
+  // so the login route is never drawn only to be taken down.
+  const [startsInApp] = useState(takeWaitingApp);
   // Subscribed after the container's own handler, so this one runs first on every platform.
   useEffect(() => onBackPress(goBackInTree), []);
+  useLayoutEffect(() => {
+    if (startsInApp) setLoginPlace('gone');
+  }, [startsInApp]);
   return (
-    <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={onTreeChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={startsInApp ? { routes: [{ name: 'App' }] } : undefined}
+      onReady={onNavigationReady}
+      onStateChange={onTreeChange}
+    >
       <Root.Navigator
         initialRouteName={ROOT.initial}
         screenOptions={{ headerShown: false, animation: 'none' }}

@@ -6,41 +6,33 @@ import {
   tabOf,
   type AppRouteName,
   type Branch,
-  type ParamsOf,
   type RootParamList,
-  type RouteName,
 } from './routes';
+import { goTo, runWaitingMoves, setMover } from './treeLink';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-// Moves asked for before the container is ready (a screen's first show) run as soon as it is.
-const pending: (() => void)[] = [];
+// Moves asked for before the container is ready (a screen's first show, or the login screen drawn before
+// the tree was built) run as soon as it is.
+setMover({
+  isReady: () => navigationRef.isReady(),
+  move: (route, params) => move(route, withOpener(route, params)),
+});
 
-function whenReady(move: () => void): void {
-  if (navigationRef.isReady()) move();
-  else pending.push(move);
-}
+export { goTo };
 
 /** Called by the navigation container once it can take moves. */
 export function onNavigationReady(): void {
-  for (const move of pending.splice(0)) move();
+  runWaitingMoves();
 }
 
 /** Moves the switch: the branch left behind is taken down and forgets its state. */
 export function switchTo(branch: Branch): void {
-  whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: branch }] })));
+  goTo(branch);
 }
 
-/** The parameters of a move: required where the route needs some, else optional. */
-type MoveParams<R extends RouteName> =
-  undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>];
-
-/**
- * Goes to a route wherever it lies in the tree (pushed on its stack); `Auth`/`App` move the switch. A route
- * that returns to its opener and is opened from another tab remembers the route it was opened from.
- */
-export function goTo<R extends RouteName>(route: R, ...[params]: MoveParams<R>): void {
-  whenReady(() => move(route, withOpener(route, params)));
+function resetTo(branch: Branch): void {
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: branch }] }));
 }
 
 /** The route a member is on, when it lies in another tab than `route` and `route` returns to its opener. */
@@ -78,7 +70,7 @@ export const returnToOpenerListeners = ({ route }: { route: { params?: object } 
 
 function move(route: string, params?: object): void {
   if (route === 'Auth' || route === 'App') {
-    switchTo(route);
+    resetTo(route);
     return;
   }
   const [top, nested] = pathTo(route, params);

@@ -8,6 +8,15 @@ import type { ComponentType } from 'react';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+/** The navigation tree, with the sign-in stack: its libraries come with this bundle too. */
+export const appNavigator = (): ComponentType =>
+  (require('./AppNavigator') as typeof import('./AppNavigator')).AppNavigator;
+
+/** The layer of short notices: only screens of this bundle show notices, and it animates as they do. */
+export const noticeLayer = (): ComponentType =>
+  (require('../../components/feedback/NoticeLayer') as typeof import('../../components/feedback/NoticeLayer'))
+    .NoticeLayer;
+
 /** The `App` branch. */
 export const appDrawer = (): ComponentType =>
   (require('./AppBranch') as typeof import('./AppBranch')).AppDrawer;

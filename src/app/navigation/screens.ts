@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { AuthLogin } from '../../screens/auth/AuthLogin';
 import { lazyScreens } from './lazyScreen';
+import { LoginPlace } from './LoginPlace';
 
 /** The screen of each route by route name; each subsystem lists its own in its index file. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -8,7 +8,7 @@ export type ScreenMap = Record<string, ComponentType<any>>;
 
 /**
  * The sign-in screens other than the login screen (registration, its basic details, the password reset):
- * their code comes with the bundle the login screen fetches once it is up, and runs when a form first opens.
+ * their code comes with the tree's, and runs when a form first opens.
  */
 const authForms = lazyScreens(
   'sign-in forms',
@@ -17,7 +17,8 @@ const authForms = lazyScreens(
 );
 
 /**
- * The screens of the `Auth` branch. The login screen is part of the start-up bundle: it is the first screen
- * shown. The screens of the `App` branch are in `appScreens`, which loads with that branch.
+ * The screens of the `Auth` branch. The login screen is drawn by the root screen, before the tree exists and
+ * above it: its route holds the place that tells it when to show. The screens of the `App` branch are in
+ * `appScreens`, which loads with that branch.
  */
-export const screens: ScreenMap = { AuthLogin, ...authForms.screens };
+export const screens: ScreenMap = { AuthLogin: LoginPlace, ...authForms.screens };

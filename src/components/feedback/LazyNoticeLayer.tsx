@@ -5,18 +5,19 @@ import { log } from '../../platform/log';
 const RETRY_MS = 3000;
 
 /**
- * The notice layer, with its code loaded on its own once the screen beneath it is drawn and the browser
- * has a moment to spare: the start-up code does not carry the notice library. Notices asked for before it
- * is in wait for it (see notices.ts), so none is lost.
+ * The notice layer, with its code (`load`: the notice library and `./NoticeLayer`) loaded once the screen
+ * beneath it is drawn and the browser has a moment to spare: the start-up code does not carry the notice
+ * library. On the web it comes with the bundle of the screens that show notices, as the animation code it
+ * needs is theirs too. Notices asked for before it is in wait for it (see notices.ts), so none is lost.
  */
-export function NoticeLayer() {
+export function NoticeLayer({ load }: { load: () => Promise<ComponentType> }) {
   const [Layer, setLayer] = useState<ComponentType | null>(null);
   useEffect(() => {
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const attempt = () =>
-      import('./NoticeLayer').then(
-        (m) => live && setLayer(() => m.NoticeLayer),
+      load().then(
+        (Loaded) => live && setLayer(() => Loaded),
         (error: unknown) => {
           log('The notice layer did not load:', String(error));
           if (live) retry = setTimeout(attempt, RETRY_MS);
@@ -28,7 +29,7 @@ export function NoticeLayer() {
       cancel();
       clearTimeout(retry);
     };
-  }, []);
+  }, [load]);
   return Layer ? <Layer /> : null;
 }
 

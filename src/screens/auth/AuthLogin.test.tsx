@@ -3,10 +3,10 @@ import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
 import { createAppStore } from '../../app/AppStore';
-import { goTo } from '../../app/navigation/navigationRef';
+import { goTo } from '../../app/navigation/treeLink';
 import { AuthLogin } from './AuthLogin';
 
-jest.mock('../../app/navigation/navigationRef', () => ({ goTo: jest.fn(), toggleDrawer: jest.fn() }));
+jest.mock('../../app/navigation/treeLink', () => ({ goTo: jest.fn() }));
 
 function renderLogin() {
   const store = createAppStore();

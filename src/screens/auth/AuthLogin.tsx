@@ -17,7 +17,7 @@ import { uploadTofacebook } from '../../api/upload';
 import { AppGlobals } from '../../app/AppGlobals';
 import { userLogin, type AppDispatch } from '../../app/AppStore';
 import { sendFirstScreenLoads } from '../../app/firstScreenLoads';
-import { goTo } from '../../app/navigation/navigationRef';
+import { goTo } from '../../app/navigation/treeLink';
 import { settings } from '../../app/settings';
 import { AlertMessage, LoadingScreen, WarningText } from '../../components/feedback';
 import { Theme, dimensions } from '../../components/theme';
@@ -71,11 +71,17 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
   };
 
   private mounted = false;
+  /**
+   * Set as the screen is first shown. The draw before it is never on screen (first show clears `loading`
+   * before the page paints), so it leaves the indicator out rather than build and take it down at once.
+   */
+  private shown = false;
   /** A member's restored session passes straight on (a restored guest logs in again): no form is drawn. */
   private readonly passingOn = Boolean(AppGlobals.authToken && !AppGlobals.isLoginAsGuest);
 
   componentDidMount(): void {
     this.mounted = true;
+    this.shown = true;
     if (this.passingOn && AppGlobals.authToken) {
       this.props.dispatch(userLogin(AppGlobals.authToken, AppGlobals.userId));
       if (!AppGlobals.showBasicInfoFormAfterLogin) sendFirstScreenLoads();
@@ -233,11 +239,11 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
   };
 
   render() {
+    const covered = this.state.loading && this.shown;
     if (this.passingOn) {
-      return <View style={styles.screen}>{this.state.loading ? <LoadingScreen /> : null}</View>;
+      return <View style={styles.screen}>{covered ? <LoadingScreen /> : null}</View>;
     }
     const {
-      loading,
       error,
       emailId,
       emailCaption,
@@ -250,7 +256,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
     const canLogin = isValideEmail && isValidepasswordLogin;
     return (
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {loading ? <LoadingScreen /> : null}
+        {covered ? <LoadingScreen /> : null}
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logoBand}>
             <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Nuptiva" />

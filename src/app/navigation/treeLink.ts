@@ -1,0 +1,127 @@
+import type { ParamsOf, RouteName } from './routes';
+
+/**
+ * What the login screen, drawn before the navigation tree is built, shares with the tree. Moves it asks
+ * for wait here until the tree can take them (and a waiting move is the sign that the tree is needed now);
+ * the tree in turn says where its login route stands, so the screen drawn first shows while that route is
+ * on top, hides while another sign-in form is pushed over it and goes when the tree leaves `Auth`. Plain
+ * code: the login screen reaches the tree through it without carrying the navigation libraries.
+ */
+
+/** The parameters of a move: required where the route needs some, else optional. */
+export type MoveParams<R extends RouteName> =
+  undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>];
+
+/** The tree's side: whether it can take moves, and how it makes one. */
+export interface Mover {
+  isReady(): boolean;
+  move(route: string, params?: object): void;
+}
+
+let mover: Mover | null = null;
+const waiting: { route: string; params?: object }[] = [];
+const waitListeners = new Set<() => void>();
+
+/**
+ * Goes to a route wherever it lies in the tree (pushed on its stack); `Auth`/`App` move the switch. Asked
+ * before the tree can take it, the move waits and runs as soon as the tree is ready.
+ */
+export function goTo<R extends RouteName>(route: R, ...[params]: MoveParams<R>): void {
+  if (mover?.isReady()) {
+    mover.move(route, params);
+    return;
+  }
+  waiting.push({ route, params });
+  for (const listener of [...waitListeners]) listener();
+}
+
+/** Called by the tree's code as it loads. */
+export function setMover(next: Mover): void {
+  mover = next;
+}
+
+/** Called by the tree once it can take moves: the moves asked for until then run, in order. */
+export function runWaitingMoves(): void {
+  if (!mover?.isReady()) return;
+  for (const { route, params } of waiting.splice(0)) mover.move(route, params);
+}
+
+/** Whether the first waiting move switches to `App` (a restored session passing straight on). */
+export function appWaiting(): boolean {
+  return waiting[0]?.route === 'App';
+}
+
+/**
+ * Takes a waiting switch to `App` off the waiting moves, for a tree that starts there rather than at the
+ * login route and then moves on. Returns whether there was one.
+ */
+export function takeWaitingApp(): boolean {
+  if (!appWaiting()) return false;
+  waiting.shift();
+  return true;
+}
+
+export function hasWaitingMoves(): boolean {
+  return waiting.length > 0;
+}
+
+/** Calls the listener each time a move has to wait for the tree; returns the function that stops it. */
+export function onMoveWaiting(listener: () => void): () => void {
+  waitListeners.add(listener);
+  return () => waitListeners.delete(listener);
+}
+
+// ---- Where the login route stands
+
+/** `top`: the login route is shown; `under`: another route of `Auth` lies over it; `gone`: not in the tree. */
+export type LoginPlace = 'top' | 'under' | 'gone';
+
+export interface LoginState {
+  place: LoginPlace;
+  /** Counts the login screens drawn: a new one each time the tree shows its login route anew. */
+  screen: number;
+}
+
+// Before the tree is built the login screen drawn first is on top.
+let login: LoginState = { place: 'top', screen: 0 };
+let firstTaken = false;
+const loginListeners = new Set<() => void>();
+
+function setLogin(next: LoginState): void {
+  if (next.place === login.place && next.screen === login.screen) return;
+  login = next;
+  for (const listener of [...loginListeners]) listener();
+}
+
+/**
+ * The tree's login route appeared. The first one takes over the login screen drawn before the tree, with
+ * what the member typed; each later one (after a logout) stands for a new login screen.
+ */
+export function loginRouteShown(focused: boolean): void {
+  const screen = firstTaken ? login.screen + 1 : login.screen;
+  firstTaken = true;
+  setLogin({ place: focused ? 'top' : 'under', screen });
+}
+
+/** The tree's login route was covered (`under`), shown again (`top`) or taken down (`gone`). */
+export function setLoginPlace(place: LoginPlace): void {
+  setLogin({ ...login, place });
+}
+
+export function loginState(): LoginState {
+  return login;
+}
+
+export function onLoginState(listener: () => void): () => void {
+  loginListeners.add(listener);
+  return () => loginListeners.delete(listener);
+}
+
+/** Back to the start of the process (the tree's code stays in); for tests only. */
+export function resetTreeLinkForTests(): void {
+  waiting.splice(0);
+  waitListeners.clear();
+  login = { place: 'top', screen: 0 };
+  firstTaken = false;
+  loginListeners.clear();
+}
