@@ -248,10 +248,20 @@ describe('fetchWithTimeout', () => {
     expect((failure as ApiError).message).toBe('The server did not answer within 0.03 seconds');
   });
 
-  test('an answer in time arrives whole, status and body', async () => {
-    const impl = async () => new Response('{"data":{}}', { status: 201 });
+  test('an answer in time arrives whole: status, headers and body, as text or as JSON', async () => {
+    const impl = async () =>
+      new Response('{"data":{"a":"é"}}', { status: 201, headers: { 'content-type': 'application/json' } });
     const response = await fetchWithTimeout(1000, impl as typeof fetch)('http://x/graphql');
     expect(response.status).toBe(201);
-    expect(await response.text()).toBe('{"data":{}}');
+    expect(response.headers.get('content-type')).toBe('application/json');
+    expect(await response.text()).toBe('{"data":{"a":"é"}}');
+    expect(await response.json()).toEqual({ data: { a: 'é' } });
+  });
+
+  test('an answer without a body arrives as one', async () => {
+    const impl = async () => new Response(null, { status: 204 });
+    const response = await fetchWithTimeout(1000, impl as typeof fetch)('http://x/upload/files/1');
+    expect(response.status).toBe(204);
+    expect(await response.text()).toBe('');
   });
 });

@@ -140,6 +140,27 @@ export class RequestTimeoutError extends Error {
 }
 
 /**
+ * An answer whose body was already read: it hands out the text as read, rather than a copy written into a
+ * new body and decoded again (a long chat history is a large text). Its readers are `text` and `json`.
+ */
+class ReadResponse extends Response {
+  constructor(
+    private readonly bodyText: string,
+    init: ResponseInit,
+  ) {
+    super(null, init);
+  }
+
+  override text(): Promise<string> {
+    return Promise.resolve(this.bodyText);
+  }
+
+  override json(): Promise<unknown> {
+    return this.text().then((text) => JSON.parse(text) as unknown);
+  }
+}
+
+/**
  * `fetch` that gives up after `timeoutMs`: a request the server never answers (or a body that never ends)
  * fails with `RequestTimeoutError` instead of waiting for ever. A caller's own abort signal still works.
  */
@@ -159,8 +180,7 @@ export function fetchWithTimeout(timeoutMs: number, fetchImpl: typeof fetch = (.
       const response = await fetchImpl(input, { ...init, signal: controller.signal });
       // The body is read by the caller: keep the timer running until it is, by reading it here.
       const text = await response.text();
-      const empty = response.status === 204 || response.status === 205 || response.status === 304;
-      return new Response(empty ? null : text, {
+      return new ReadResponse(text, {
         status: response.status,
         statusText: response.statusText,
         headers: response.headers,
