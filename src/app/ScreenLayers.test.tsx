@@ -14,30 +14,11 @@ import { ScreenLayers } from './ScreenLayers';
 jest.mock('./navigation/screens', () => {
   const { placeholderScreen } = jest.requireActual('./navigation/PlaceholderScreen');
   const { LoginPlace } = jest.requireActual('./navigation/LoginPlace');
-  const names = [
-    'Registration',
-    'BasicInfoForm',
-    'ForgotPassword',
-    'HomeIndexPage',
-    'ProfileView',
-    'FilterProfile',
-    'AccountIndexPage',
-    'BasicEdit',
-    'FamilyEdit',
-    'EducationEdit',
-    'AboutEdit',
-    'expectationEdit',
-    'whomIblocked',
-    'privacySetting',
-    'Shortlist',
-    'WhoLikedMe',
-    'ChatAllList',
-    'ChatContactedList',
-    'MainChat',
-  ];
+  const { screenRoutes } = jest.requireActual('./navigation/routes');
+  const names = screenRoutes().filter((name: string) => name !== 'AuthLogin');
   return {
     screens: {
-      ...Object.fromEntries(names.map((name) => [name, placeholderScreen(name)])),
+      ...Object.fromEntries(names.map((name: string) => [name, placeholderScreen(name)])),
       AuthLogin: LoginPlace,
     },
   };

@@ -16,30 +16,11 @@ const pressDeviceBack = () => act(async () => DeviceEventEmitter.emit('hardwareB
 jest.mock('./screens', () => {
   const { Text } = jest.requireActual('react-native');
   const { placeholderScreen } = jest.requireActual('./PlaceholderScreen');
-  const names = [
-    'Registration',
-    'BasicInfoForm',
-    'ForgotPassword',
-    'HomeIndexPage',
-    'ProfileView',
-    'FilterProfile',
-    'AccountIndexPage',
-    'BasicEdit',
-    'FamilyEdit',
-    'EducationEdit',
-    'AboutEdit',
-    'expectationEdit',
-    'whomIblocked',
-    'privacySetting',
-    'Shortlist',
-    'WhoLikedMe',
-    'ChatAllList',
-    'ChatContactedList',
-    'MainChat',
-  ];
+  const { screenRoutes } = jest.requireActual('./routes');
+  const names = screenRoutes().filter((name: string) => name !== 'AuthLogin');
   return {
     screens: {
-      ...Object.fromEntries(names.map((name) => [name, placeholderScreen(name)])),
+      ...Object.fromEntries(names.map((name: string) => [name, placeholderScreen(name)])),
       AuthLogin: () => <Text>login screen</Text>,
     },
   };

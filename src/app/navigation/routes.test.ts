@@ -1,4 +1,4 @@
-import { holdsConversation, mainChatTitle, pathTo } from './routes';
+import { holdsConversation, mainChatTitle, pathTo, screenRoutes } from './routes';
 
 describe('pathTo', () => {
   test.each([
@@ -76,5 +76,36 @@ describe('holdsConversation', () => {
     ['no tab state', undefined, false],
   ])('%s', (_name, state, expected) => {
     expect(holdsConversation(state)).toBe(expected);
+  });
+});
+
+describe('screenRoutes', () => {
+  test('names every route that draws a screen once, and no navigator', () => {
+    const names = screenRoutes();
+    expect(new Set(names).size).toBe(names.length);
+    expect([...names].sort()).toEqual(
+      [
+        'AuthLogin',
+        'Registration',
+        'BasicInfoForm',
+        'ForgotPassword',
+        'HomeIndexPage',
+        'ProfileView',
+        'FilterProfile',
+        'AccountIndexPage',
+        'BasicEdit',
+        'FamilyEdit',
+        'EducationEdit',
+        'AboutEdit',
+        'expectationEdit',
+        'whomIblocked',
+        'privacySetting',
+        'Shortlist',
+        'WhoLikedMe',
+        'ChatAllList',
+        'ChatContactedList',
+        'MainChat',
+      ].sort(),
+    );
   });
 });

@@ -295,6 +295,13 @@ export function routesOf<ParamList extends object>(
   return Object.keys(navigator.routes) as Extract<keyof ParamList, string>[];
 }
 
+/** The routes below `navigator` that draw a screen (not a navigator of their own), in the order declared. */
+export function screenRoutes(navigator: NavigatorNode = ROOT): string[] {
+  return Object.entries(navigator.routes).flatMap(([name, route]) =>
+    route.navigator ? screenRoutes(route.navigator) : [name],
+  );
+}
+
 export type Branch = 'Auth' | 'App';
 
 /**
