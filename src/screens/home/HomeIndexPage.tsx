@@ -28,11 +28,12 @@ import { Theme, dimensions } from '../../components/theme';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
 import { ProfileCard } from './ProfileCard';
-import { cardLineCount, cardRowLength } from './profileCardLayout';
+import { cardRowLength } from './profileCardLayout';
 import {
   INTERSTITIAL_EVERY,
   PAGE_SIZE,
   addPage,
+  cardLines,
   cardPhotoSize,
   membersOf,
   type Member,
@@ -330,7 +331,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   private getItemLayout =
     Platform.OS === 'web'
       ? itemLayoutOf<Member>(
-          (member) => cardRowLength(cardLineCount(member, new Date()), PHOTO.height),
+          (member) => cardRowLength(cardLines(member, new Date()).length, PHOTO.height),
           LIST_PADDING,
         )
       : undefined;

@@ -2,7 +2,6 @@
  * The height of a member card, known before it is drawn: the photo beside a column of lines whose
  * heights are fixed, so the profile list can place its rows without measuring them. Plain TypeScript.
  */
-import { ageText, placeLine, type Member } from './profileList';
 
 /** the space around a card and inside its frame */
 export const CARD_MARGIN = 6;
@@ -12,18 +11,6 @@ export const NAME_LINE = 20;
 export const DETAIL_LINE = 16;
 export const LABEL_LINE = 14;
 export const BUTTON_HEIGHT = 35;
-
-const filled = (value: unknown) => typeof value === 'string' && value !== '';
-
-/** How many lines the card shows under the name: the same rules as `cardLines`, without the texts. */
-export function cardLineCount(member: Member, now: Date): number {
-  let count = ageText(member.birth_date, now) ? 1 : 0;
-  for (const field of ['mother_tongue', 'religion', 'community'] as const) {
-    if (filled(member[field])) count += 1;
-  }
-  if (placeLine(member)) count += 1;
-  return count;
-}
 
 /** The column beside the photo: name, the lines, "Last seen" and its time, the buttons. */
 function detailsHeight(lineCount: number): number {
