@@ -2,13 +2,7 @@ import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  Bubble,
-  GiftedChat,
-  type BubbleProps,
-  type IMessage,
-  type SendProps,
-} from 'react-native-gifted-chat';
+import { GiftedChat, type IMessage, type SendProps } from 'react-native-gifted-chat';
 import { G_USER_CHAT_MESSAGES, M_CHAT_MESSAGE_UPDATE } from '../../api/catalogue';
 import { mutate, query } from '../../api/request';
 import {
@@ -29,7 +23,6 @@ import { Theme } from '../../components/theme';
 import { create_UUID } from '../../components/utils';
 import { log } from '../../platform/log';
 import { ensureChannel } from './channel';
-import { renderChatAvatar } from './ChatAvatar';
 import { renderComposer } from './ChatComposer';
 import {
   applyReceipt,
@@ -45,6 +38,7 @@ import {
 } from './conversation';
 import type { Outbox } from './outbox';
 import { chatOutbox } from './outboxService';
+import { renderDaySeparator, renderMessageRow, type RowInputs } from './MessageRow';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const noAvatar = require('../../img/no_avatar.png') as number;
@@ -280,52 +274,7 @@ export class MainChatScreen extends Component<Props, MainChatState> {
       </View>
     ) : null;
 
-  renderTicks = (message: ChatMessage) => {
-    if (message.user?._id !== this.props.userId) return null;
-    const mark = this.renderMark(message);
-    return (
-      <View accessible accessibilityLabel={mark.label} style={styles.tick}>
-        <MaterialCommunityIcons name={mark.icon} size={15} color={mark.color} />
-      </View>
-    );
-  };
-
-  renderMark = (
-    message: ChatMessage,
-  ): { label: string; icon: 'alert-circle' | 'check' | 'check-all'; color: string } => {
-    if (message.failed) return { label: 'not sent', icon: 'alert-circle', color: '#FFD54F' };
-    if (message.received) return { label: 'received', icon: 'check-all', color: '#7FDBFF' };
-    if (message.sent) return { label: 'sent', icon: 'check-all', color: '#F3C9C9' };
-    return { label: 'pending', icon: 'check', color: '#F3C9C9' };
-  };
-
-  renderBubble = (props: BubbleProps<ChatMessage>) => {
-    const message = props.currentMessage;
-    return (
-      // shrinks to the message's room, so a long text wraps inside its bubble
-      <View style={styles.bubbleColumn}>
-        <Bubble
-          {...props}
-          wrapperStyle={bubbleWrapper}
-          textStyle={bubbleText}
-          usernameStyle={styles.username}
-          renderTicks={this.renderTicks}
-          touchableProps={bubbleTouchable}
-        />
-        {message.failed && (
-          <Pressable
-            onPress={() => this.onRetry(message)}
-            accessibilityRole="button"
-            accessibilityLabel="Send again"
-            style={styles.retry}
-          >
-            <MaterialCommunityIcons name="refresh" size={14} color={Theme.secondColor} />
-            <Text style={styles.retryText}>Not sent. Send again</Text>
-          </Pressable>
-        )}
-      </View>
-    );
-  };
+  renderMessage = (props: RowInputs) => renderMessageRow(props, this.onRetry);
 
   // Always shown, circular, white icon; a blank text sends nothing.
   renderSend = (props: SendProps<ChatMessage>) => (
@@ -356,15 +305,13 @@ export class MainChatScreen extends Component<Props, MainChatState> {
           textInputProps={this.textInputProps}
           renderLoading={this.renderLoading}
           renderFooter={this.renderFooter}
-          renderBubble={this.renderBubble}
+          renderMessage={this.renderMessage}
+          renderDay={renderDaySeparator}
           renderSend={this.renderSend}
           renderComposer={renderComposer}
           isUsernameVisible
+          // the picture is drawn once per run of one author, at the top of the run
           isAvatarOnTop
-          // every message asks for its picture; the picture is drawn once per run of one author
-          isAvatarVisibleForEveryMessage
-          renderAvatar={renderChatAvatar}
-          timeTextStyle={bubbleTime}
           isScrollToBottomEnabled
           isSendButtonAlwaysVisible
           minComposerHeight={50}
@@ -379,8 +326,6 @@ export class MainChatScreen extends Component<Props, MainChatState> {
 }
 
 const keyboardAvoidingViewProps = { enabled: true };
-// A message is text to read, not a control: the keyboard passes over it.
-const bubbleTouchable = { focusable: false, tabIndex: -1 } as const;
 // A long history draws a screenful first, then a few messages at a time ahead of the scroll, so no single
 // step keeps the composer waiting.
 const listProps = {
@@ -397,33 +342,10 @@ const mapState = (state: RootState) => ({
 
 export const MainChat = connect(mapState)(MainChatScreen);
 
-const bubbleWrapper = {
-  right: { backgroundColor: Theme.secondColor },
-  left: { backgroundColor: Theme.whiteColor },
-};
-// the left bubble's time in the widget's light grey is too faint to read on white
-const bubbleTime = { left: { color: Theme.grayColor } };
-const bubbleText = {
-  right: { color: Theme.whiteColor },
-  left: { color: Theme.blackColor },
-};
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.dullColor },
   footer: { alignItems: 'center', paddingVertical: 6 },
   footerText: { fontSize: Theme.smallTextSize, color: Theme.grayColor, fontStyle: 'italic' },
-  tick: { marginRight: 8, marginBottom: 2 },
-  bubbleColumn: { flexShrink: 1 },
-  username: { fontSize: 11, color: Theme.grayColor },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-end',
-    marginRight: 10,
-    marginTop: 2,
-    marginBottom: 4,
-  },
-  retryText: { marginLeft: 4, fontSize: Theme.smallTextSize, color: Theme.secondColor },
   sendButton: {
     alignSelf: 'center',
     marginHorizontal: 6,
