@@ -3,7 +3,13 @@ import React from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { MessageText } from 'react-native-gifted-chat';
-import { mayHoldLink, renderDaySeparator, renderMessageRow, type RowInputs, type RowMessage } from './MessageRow';
+import {
+  mayHoldLink,
+  renderDaySeparator,
+  renderMessageRow,
+  type RowInputs,
+  type RowMessage,
+} from './MessageRow';
 
 type Rendered = ReturnType<typeof render>;
 
@@ -22,7 +28,13 @@ const ME = { _id: 'me', name: 'Me' };
 const HER = { _id: 'her', name: 'Her', avatar: 'https://pictures.test/her.png' };
 
 function message(id: string, user: RowMessage['user'], minute: number, extra: Partial<RowMessage> = {}) {
-  return { _id: id, text: `text ${id}`, createdAt: new Date(2026, 0, 5, 10, minute), user, ...extra } as RowMessage;
+  return {
+    _id: id,
+    text: `text ${id}`,
+    createdAt: new Date(2026, 0, 5, 10, minute),
+    user,
+    ...extra,
+  } as RowMessage;
 }
 
 /** The rows as the widget hands them over: newest first, each with its older and newer neighbour. */
@@ -63,7 +75,13 @@ test.each([
 ])('the text %p is drawn as the widget draws it, links included', (text) => {
   const style = { color: '#131313' };
   const theirs = pieces(
-    render(<MessageText currentMessage={message('a', HER, 0, { text })} position="left" textStyle={{ left: style }} />),
+    render(
+      <MessageText
+        currentMessage={message('a', HER, 0, { text })}
+        position="left"
+        textStyle={{ left: style }}
+      />,
+    ),
   );
   const ours = pieces(drawList([message('a', HER, 0, { text })]));
   const said = theirs.filter((piece) => piece.words !== '');

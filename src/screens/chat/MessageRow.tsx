@@ -117,9 +117,7 @@ function Row({ message, own, showsName, picture, joinsNext, joinsPrevious, close
   const time = readTime(message.createdAt);
   const name = showsName && !own ? (message.user.name ?? '') : null;
   return (
-    <View
-      style={[own ? styles.rowRight : styles.rowLeft, closeToNext ? styles.closeToNext : styles.apart]}
-    >
+    <View style={[own ? styles.rowRight : styles.rowLeft, closeToNext ? styles.closeToNext : styles.apart]}>
       {picture !== null && <Picture message={message} shown={picture} />}
       {/* shrinks to the message's room, so a long text wraps inside its bubble */}
       <View style={styles.bubbleColumn}>
