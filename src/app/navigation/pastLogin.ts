@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { appBranch } from './loadAppBranch';
 
 // Everything past the login screen, as one bundle on the web: the signed-in branch and the other sign-in
 // forms share most of their widgets (form renderer, icon sets, pickers, reference lists), and code shared by
@@ -42,7 +43,8 @@ export const signInSteps: readonly (() => unknown)[] = [
   () => require('@react-navigation/material-top-tabs'),
   () => require('@expo/react-native-action-sheet'),
   () => require('@expo/vector-icons/MaterialCommunityIcons'),
-  () => require('./AppBranch'),
+  // the branch itself, so "Login IN" draws it at once rather than its loading indicator first
+  () => appBranch.load().catch(() => undefined),
   () => (require('../../screens/home') as typeof import('../../screens/home')).homeScreens.HomeIndexPage(),
   // the documents of the login and of the profile list's requests, read once the client's code is in
   () => {
