@@ -238,7 +238,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
     // The session is in the store as the keeping starts: the first screen's requests leave at once,
     // while it is written to the device.
     const keeping = storeSession(reply, this.props.dispatch, storage);
-    if (!shouldLoadBasicForm(reply.user)) sendFirstScreenLoads();
+    if (!shouldLoadBasicForm(reply.user)) void sendFirstScreenLoads();
     const flag = await keeping;
     // The move draws the next screen, a long piece of work: it waits a task, so the requests sent above
     // are on their way first.
