@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { AppGlobals } from '../AppGlobals';
 import { appBranch } from './loadAppBranch';
 
 // Everything past the login screen, as one bundle on the web: the signed-in branch and the other sign-in
@@ -8,6 +9,8 @@ import { appBranch } from './loadAppBranch';
 // screens, and the other way round.
 
 /* eslint-disable @typescript-eslint/no-require-imports */
+
+const noop = () => undefined;
 
 /** The navigation tree, with the sign-in stack: its libraries come with this bundle too. */
 export const appNavigator = (): ComponentType =>
@@ -50,6 +53,15 @@ export const signInSteps: readonly (() => unknown)[] = [
   () => {
     const { G_USERS, M_LOGIN_USER } = require('../../api/catalogue') as typeof import('../../api/catalogue');
     return [M_LOGIN_USER.definitions, G_USERS.definitions];
+  },
+  // the client's handling of those documents, on runs that stop short of the network
+  () => {
+    const client = AppGlobals.apiClient;
+    if (!client) return;
+    const { G_USERS, M_LOGIN_USER } = require('../../api/catalogue') as typeof import('../../api/catalogue');
+    const dryRun = { context: { dryRun: true }, fetchPolicy: 'no-cache', errorPolicy: 'ignore' } as const;
+    client.mutate({ mutation: M_LOGIN_USER, variables: { identifier: '', pass: '' }, ...dryRun }).catch(noop);
+    client.query({ query: G_USERS, variables: {}, ...dryRun }).catch(noop);
   },
   // the icon font, so the first screen's icons are drawn once, with their glyphs
   () => loadIconFont(),
