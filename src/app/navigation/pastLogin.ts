@@ -47,7 +47,7 @@ export const signInSteps: readonly (() => unknown)[] = [
   () => require('@expo/react-native-action-sheet'),
   () => require('@expo/vector-icons/MaterialCommunityIcons'),
   // the branch itself, so "Login IN" draws it at once rather than its loading indicator first
-  () => appBranch.load().catch(() => undefined),
+  () => appBranch.load().catch(noop),
   () => (require('../../screens/home') as typeof import('../../screens/home')).homeScreens.HomeIndexPage(),
   // the documents of the login and of the profile list's requests, read once the client's code is in
   () => {
