@@ -110,6 +110,18 @@ describe('the request step', () => {
     expect(JSON.parse(bodies[0]).variables).toEqual({ created_by: 'm1' });
   });
 
+  test('a dry run goes through the client without reaching the server, even with an expired token', async () => {
+    AppGlobals.isFirstAuthCheck = true;
+    const client = createApiClient(storeWith(past()), null, endpoint);
+    seen.length = 0;
+    const dryRun = { context: { dryRun: true }, fetchPolicy: 'no-cache' } as const;
+    await expect(client.query({ query: PING, ...dryRun })).resolves.toMatchObject({ data: {} });
+    expect(seen).toHaveLength(0);
+    expect(dialogs).toHaveLength(0);
+    // the real request after it goes out as usual
+    expect(await send(client)).toMatch(/^Bearer /);
+  });
+
   test('a valid token raises no alert', async () => {
     AppGlobals.isFirstAuthCheck = true;
     await send(createApiClient(storeWith(future()), null, endpoint));

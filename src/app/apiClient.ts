@@ -1,11 +1,24 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
+import { print } from '@apollo/client/utilities';
+import { of } from 'rxjs';
 import { AlertMessage } from '../components/feedback/AlertMessage';
 import { fetchWithTimeout } from '../api/request';
 import { AppGlobals } from './AppGlobals';
 import type { AppStoreType } from './AppStore';
 import { SESSION_EXPIRED_MESSAGE, authorizationHeader, createTokenChooser, hasExpired } from './requestStep';
 import { settings } from './settings';
+
+/**
+ * A request whose context says `dryRun: true` goes through the client's own handling of its document (the
+ * transforms, the text the server would get) and ends here with an empty reply, never reaching the network:
+ * run once while the page has time to spare, it makes the first real request with that document quicker.
+ */
+const dryRunLink = new ApolloLink((operation, forward) => {
+  if (operation.getContext().dryRun !== true) return forward(operation);
+  print(operation.query);
+  return of({ data: {} });
+});
 
 /** Builds the one GraphQL client of the process. Only the root screen calls it, once. */
 export function createApiClient(
@@ -31,5 +44,8 @@ export function createApiClient(
     includeUnusedVariables: true,
     fetch: fetchWithTimeout(timeoutMs),
   });
-  return new ApolloClient({ link: ApolloLink.from([authLink, httpLink]), cache: new InMemoryCache() });
+  return new ApolloClient({
+    link: ApolloLink.from([dryRunLink, authLink, httpLink]),
+    cache: new InMemoryCache(),
+  });
 }

@@ -8,7 +8,10 @@ import { G_USERS } from '../api/catalogue';
 import { buildUserWhere, memberPageVariables, ownRecordVariables } from '../screens/home/searchFilter';
 import { AppGlobals, resetAppGlobalsForTests } from './AppGlobals';
 import { createAppStore, initialSearchFilter, userLogin, type ServerRecord } from './AppStore';
-import { sendFirstScreenLoads } from './firstScreenLoads';
+import { keepListBasis, sendFirstScreenLoads } from './firstScreenLoads';
+import { endSession } from './sessionEnd';
+import { createMemoryStore } from '../platform/storage/memory';
+import { StorageKeys } from '../platform/storage/keys';
 import { queryOrSentAhead, sendAhead, SENT_AHEAD_MAX_AGE_MS, takeSentAhead } from './sentAhead';
 
 // The profile list's first requests sent at sign-in, and taken by the list, against the real local server.
@@ -78,6 +81,78 @@ it('sends the own record and then the first page at sign-in; the list takes both
   // taken once: asking again goes to the server
   await queryOrSentAhead<Users>(G_USERS, memberPageVariables(where, 0));
   expect(sent).toHaveLength(3);
+});
+
+/** Waits until the requests sent so far number `count` (or a while passed). */
+async function sentReach(count: number) {
+  for (const end = Date.now() + 5000; sent.length < count && Date.now() < end;) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const pageWhere = (id: string, own: ServerRecord | undefined) =>
+  buildUserWhere(initialSearchFilter, own, { userId: id, isGuest: false }, new Date());
+
+describe('what the device kept of the own record for the first page', () => {
+  it('sends the first page beside the own record, keeps it current, and forgets it at logout', async () => {
+    const ravi = await member('RaviBeside', 'male');
+    await member('LataBeside', 'female');
+    const storage = createMemoryStore();
+    signInAs(ravi);
+    // nothing kept yet: the page waits for the own record, which is then kept
+    await sendFirstScreenLoads(storage);
+    expect(sent).toHaveLength(2);
+    expect(JSON.parse(storage.snapshot()[StorageKeys.listBasis] ?? 'null')).toEqual({
+      userId: ravi.id,
+      Gender: 'male',
+      country: 'India',
+    });
+
+    // the next session of the same member: both leave before the own record's reply is read
+    sent = [];
+    signInAs(ravi);
+    const loads = sendFirstScreenLoads(storage);
+    await storage.getItem(StorageKeys.listBasis);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toHaveLength(2);
+    await loads;
+    const own = (await queryOrSentAhead<Users>(G_USERS, ownRecordVariables(ravi.id))).users?.[0];
+    const page = await queryOrSentAhead<Users>(G_USERS, memberPageVariables(pageWhere(ravi.id, own), 0));
+    expect(page.users?.map((u) => u.username)).toContain('LataBeside');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent).toHaveLength(2); // the own record agreed: the page was not asked for again
+
+    await endSession();
+    expect(storage.snapshot()[StorageKeys.listBasis]).toBeUndefined();
+  });
+
+  it('asks again once the own record disagrees with what was kept, or when it was kept for someone else', async () => {
+    const nisha = await member('NishaStale', 'female');
+    await member('KaranStale', 'male');
+    const storage = createMemoryStore();
+    // kept when the member still said male
+    keepListBasis(nisha.id, { Gender: 'male', country: 'India' }, storage);
+    signInAs(nisha);
+    await sendFirstScreenLoads(storage);
+    await sentReach(3);
+    expect(sent).toHaveLength(3);
+    const own = (await queryOrSentAhead<Users>(G_USERS, ownRecordVariables(nisha.id))).users?.[0];
+    const page = await queryOrSentAhead<Users>(G_USERS, memberPageVariables(pageWhere(nisha.id, own), 0));
+    expect(page.users?.length).toBeGreaterThan(0);
+    expect(page.users?.every((u) => u.Gender === 'male')).toBe(true);
+    expect(sent).toHaveLength(3);
+
+    // kept for another member: the page waits for this member's own record
+    const other = await member('OtherStale', 'male');
+    sent = [];
+    signInAs(other);
+    await sendFirstScreenLoads(
+      createMemoryStore({ [StorageKeys.listBasis]: storage.snapshot()[StorageKeys.listBasis] }),
+    );
+    expect(sent).toHaveLength(2);
+    expect(JSON.parse(sent[1]).where.Gender).toBe('female');
+    await endSession();
+  });
 });
 
 it('hands nothing to another session, to other variables, or after it grew old; a failure reaches the taker', async () => {

@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useState, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { LoadingScreen } from '../components/feedback/LoadingScreen';
 import { log } from '../platform/log';
 
@@ -15,7 +15,9 @@ export interface LazyPart {
 
 /**
  * A part of the app whose code loads on its own: on the web a bundle of its own, so the start-up bundle
- * does not carry it. `name` is only for the log.
+ * does not carry it. `name` is only for the log. A part drawn before its code is in is waited for (its
+ * loading indicator shows): it is drawn as soon as the code arrives, in one go rather than in slices
+ * between the indicator's frames.
  */
 export function lazyPart(name: string, importPart: () => Promise<ComponentType>): LazyPart {
   let loaded: ComponentType | null = null;
@@ -39,7 +41,7 @@ export function lazyPart(name: string, importPart: () => Promise<ComponentType>)
       let retry: ReturnType<typeof setTimeout> | undefined;
       const attempt = () =>
         load().then(
-          (part) => live && startTransition(() => setPart(() => part)),
+          (part) => live && setPart(() => part),
           (error: unknown) => {
             log(`The ${name} did not load:`, String(error));
             if (live) retry = setTimeout(attempt, RETRY_MS);

@@ -3,6 +3,7 @@ import type { GUsersQuery } from '../api/generated/operations';
 import type { UserRecord } from '../api/records';
 import { query } from '../api/request';
 import { AppGlobals } from './AppGlobals';
+import { keepListBasis } from './firstScreenLoads';
 import { queryOrSentAhead } from './sentAhead';
 import {
   initialUserState,
@@ -68,6 +69,7 @@ export function storeOwnRecord(user: OwnRecord, options: StoreOptions = {}): voi
   const store = AppGlobals.store;
   if (!store) return;
   store.dispatch(saveUserBasicInfo(user));
+  keepListBasis(ownUserId(), user);
   if (options.withPrivacySetting && user.usersetting) {
     store.dispatch(savePrivacySetting(user.usersetting));
   }

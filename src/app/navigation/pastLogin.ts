@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import { AppGlobals } from '../AppGlobals';
+import { appBranch } from './loadAppBranch';
 
 // Everything past the login screen, as one bundle on the web: the signed-in branch and the other sign-in
 // forms share most of their widgets (form renderer, icon sets, pickers, reference lists), and code shared by
@@ -7,6 +9,8 @@ import type { ComponentType } from 'react';
 // screens, and the other way round.
 
 /* eslint-disable @typescript-eslint/no-require-imports */
+
+const noop = () => undefined;
 
 /** The navigation tree, with the sign-in stack: its libraries come with this bundle too. */
 export const appNavigator = (): ComponentType =>
@@ -42,12 +46,22 @@ export const signInSteps: readonly (() => unknown)[] = [
   () => require('@react-navigation/material-top-tabs'),
   () => require('@expo/react-native-action-sheet'),
   () => require('@expo/vector-icons/MaterialCommunityIcons'),
-  () => require('./AppBranch'),
+  // the branch itself, so "Login IN" draws it at once rather than its loading indicator first
+  () => appBranch.load().catch(noop),
   () => (require('../../screens/home') as typeof import('../../screens/home')).homeScreens.HomeIndexPage(),
   // the documents of the login and of the profile list's requests, read once the client's code is in
   () => {
     const { G_USERS, M_LOGIN_USER } = require('../../api/catalogue') as typeof import('../../api/catalogue');
     return [M_LOGIN_USER.definitions, G_USERS.definitions];
+  },
+  // the client's handling of those documents, on runs that stop short of the network
+  () => {
+    const client = AppGlobals.apiClient;
+    if (!client) return;
+    const { G_USERS, M_LOGIN_USER } = require('../../api/catalogue') as typeof import('../../api/catalogue');
+    const dryRun = { context: { dryRun: true }, fetchPolicy: 'no-cache', errorPolicy: 'ignore' } as const;
+    client.mutate({ mutation: M_LOGIN_USER, variables: { identifier: '', pass: '' }, ...dryRun }).catch(noop);
+    client.query({ query: G_USERS, variables: {}, ...dryRun }).catch(noop);
   },
   // the icon font, so the first screen's icons are drawn once, with their glyphs
   () => loadIconFont(),

@@ -6,6 +6,8 @@ export const StorageKeys = {
   provider: '@provider',
   guest: 'guest',
   facebookToken: '@facebooktoken',
+  /** what the first page of members needs from the own record (gender and country), for a restored session */
+  listBasis: '@list_basis',
 } as const;
 
 /** The messages a member has written that are not yet delivered, kept per member. */

@@ -4,9 +4,16 @@ import { Provider } from 'react-redux';
 import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
 import { createAppStore } from '../../app/AppStore';
 import { goTo } from '../../app/navigation/treeLink';
+import { sendFirstScreenLoads } from '../../app/firstScreenLoads';
+import { mutate } from '../../api/request';
 import { AuthLogin } from './AuthLogin';
 
 jest.mock('../../app/navigation/treeLink', () => ({ goTo: jest.fn() }));
+jest.mock('../../app/firstScreenLoads', () => ({ sendFirstScreenLoads: jest.fn(async () => undefined) }));
+jest.mock('../../api/request', () => ({
+  ...jest.requireActual('../../api/request'),
+  mutate: jest.fn(),
+}));
 
 function renderLogin() {
   const store = createAppStore();
@@ -99,5 +106,30 @@ describe('the login screen', () => {
       expect(screen.getByPlaceholderText('Email')).toBeTruthy();
     }
     expect(screen.queryByTestId('loading-screen')).toBeNull();
+  });
+
+  test("Login IN sends the first screen's requests, and draws the signed-in tree only in a later task", async () => {
+    const order: string[] = [];
+    jest.mocked(mutate).mockResolvedValue({
+      login: { jwt: 'tok', user: { _id: 'm1', id: 'm1', username: 'asha', createdAt: '', updatedAt: '' } },
+    });
+    jest.mocked(sendFirstScreenLoads).mockImplementation(() => {
+      order.push('first loads asked for');
+      // the client sends a request after a few steps of its own, each a microtask
+      let step: Promise<void> = Promise.resolve();
+      for (let i = 0; i < 5; i++) step = step.then(() => undefined);
+      void step.then(() => order.push('request on its way'));
+      return step;
+    });
+    jest.mocked(goTo).mockImplementation((route) => void order.push(`moved to ${route}`));
+    const store = renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'asha@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await act(async () => {
+      fireEvent.press(loginButton());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(order).toEqual(['first loads asked for', 'request on its way', 'moved to App']);
+    expect(store.getState().user).toMatchObject({ authToken: 'tok', userId: 'm1' });
   });
 });

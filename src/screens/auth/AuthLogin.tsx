@@ -26,7 +26,7 @@ import { facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
 import { storage, StorageKeys } from '../../platform/storage';
 import { LoginIcon } from './loginIcons/LoginIcon';
-import { loginSession, storeSession, type LoginReply } from './session';
+import { loginSession, shouldLoadBasicForm, storeSession, type LoginReply } from './session';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const logo = require('../../img/logo.png');
@@ -51,6 +51,9 @@ export interface AuthLoginState {
 type Field = 'emailId' | 'passwordLogin';
 const flagOf = { emailId: 'isValideEmail', passwordLogin: 'isValidepasswordLogin' } as const;
 const captionOf = { emailId: 'emailCaption', passwordLogin: 'passwordLoginCaption' } as const;
+
+/** Resolves in a task of its own, once everything queued for the current one (requests being sent) ran. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export const FACEBOOK_FAILED = 'Please try after some time, something went wrong!';
 export const FACEBOOK_NO_EMAIL =
@@ -232,8 +235,14 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
   };
 
   setToken = async (reply: LoginReply): Promise<void> => {
-    const flag = await storeSession(reply, this.props.dispatch, storage);
-    if (!flag) sendFirstScreenLoads();
+    // The session is in the store as the keeping starts: the first screen's requests leave at once,
+    // while it is written to the device.
+    const keeping = storeSession(reply, this.props.dispatch, storage);
+    if (!shouldLoadBasicForm(reply.user)) void sendFirstScreenLoads();
+    const flag = await keeping;
+    // The move draws the next screen, a long piece of work: it waits a task, so the requests sent above
+    // are on their way first.
+    await nextTask();
     goTo(flag ? 'BasicInfoForm' : 'App');
     this.update({ loading: false });
   };
