@@ -2,12 +2,7 @@ import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StandardStyle } from '../../components/theme';
-import {
-  CARD_ACTIONS,
-  actionHandler,
-  cardContent,
-  type ProfileCardProps,
-} from './profileCardContent';
+import { CARD_ACTIONS, actionHandler, cardContent, type ProfileCardProps } from './profileCardContent';
 import { actionIconColor, cardStyles } from './profileCardStyles';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -3,9 +3,15 @@
  */
 // The card the browser draws, rendered into a page by the browser's renderer with the web build of the views.
 import React, { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { ProfileCard } from './ProfileCard.web';
 import { cardHeight } from './profileCardLayout';
+
+interface Root {
+  render(node: React.ReactNode): void;
+  unmount(): void;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // the icon font: in at first, unless a test holds it back
@@ -71,7 +77,14 @@ describe('the browser card', () => {
     const card = part('profile-card')!;
     const texts = [...card.querySelectorAll('[dir="auto"]')].map((el) => el.textContent);
     expect(texts).toEqual(
-      expect.arrayContaining([' Asha', 'Hindi', 'Hindu', 'Brahmin', 'Pune , Maharashtra , India', 'Last seen']),
+      expect.arrayContaining([
+        ' Asha',
+        'Hindi',
+        'Hindu',
+        'Brahmin',
+        'Pune , Maharashtra , India',
+        'Last seen',
+      ]),
     );
     expect(texts).toContain('January 5th 2020');
     expect(part('card-link')!.getAttribute('aria-label')).toBe('Open the profile of Asha');

@@ -35,7 +35,13 @@ function ProfileCardView(props: ProfileCardProps) {
   return (
     // A press anywhere on the card opens the profile; keyboards and screen readers have the photo's link
     // for it, beside the card's own buttons.
-    <div tabIndex={-1} className={card.className} style={card.style} data-testid="profile-card" onClick={open}>
+    <div
+      tabIndex={-1}
+      className={card.className}
+      style={card.style}
+      data-testid="profile-card"
+      onClick={open}
+    >
       <div
         aria-label={linkLabel}
         role="link"
