@@ -358,6 +358,9 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
             ListFooterComponent={this.renderFooter}
             extraData={loadingMore}
             contentContainerStyle={styles.listContent}
+            // the page's own colour: a scroller with a solid background is scrolled by the browser's
+            // compositor, without drawing its rows again on each frame
+            style={Platform.OS === 'web' ? { backgroundColor: Theme.lightBackgroundColor } : undefined}
             testID="profile-list"
           />
         ) : (

@@ -107,9 +107,11 @@ describe('the browser card', () => {
     expect(photo).not.toBeNull();
     const style = getComputedStyle(photo);
     expect([style.width, style.height]).toEqual(['152px', '182px']);
-    const images = [...page.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    if (shown === 'card-photo') expect(images).toEqual(['http://srv/uploads/p.png']);
-    else expect(images).not.toContain('http://srv/uploads/p.png');
+    const pictures = [...page.querySelectorAll<HTMLElement>('[data-testid^="card-"]')]
+      .flatMap((el) => [el.style.backgroundImage, el.querySelector('img')?.getAttribute('src')])
+      .filter(Boolean);
+    if (shown === 'card-photo') expect(pictures).toEqual(['url(http://srv/uploads/p.png)']);
+    else expect(pictures.join(' ')).not.toContain('/uploads/p.png');
   });
 
   test('the card is as high as the list places it, by its line count', () => {

@@ -131,14 +131,11 @@ function entered(press: () => void) {
   };
 }
 
-/** The photo: the picture drawn as a background over the card's frame, with the image itself kept for the page. */
+/** The photo, filling its frame as the app's images do ("cover"), over the frame's colour until it is in. */
 function Photo({ uri, width, height }: { uri: string; width: number; height: number }) {
   const frame = sized.photo(width, height);
   return (
-    <div className={frame.className} data-testid="card-photo">
-      <div className={look.photoFill.className} style={{ backgroundImage: `url("${uri}")` }} />
-      <img alt="" draggable={false} className={look.photoImage.className} src={uri} />
-    </div>
+    <div className={frame.className} style={{ backgroundImage: `url("${uri}")` }} data-testid="card-photo" />
   );
 }
 
@@ -199,8 +196,6 @@ const look = {
   buttons: styleOf([box.view$raw, styles.buttons]),
   button: styleOf([box.view$raw, box.pressable, styles.button]),
   buttonText: styleOf([box.text$raw, styles.buttonText]),
-  photoFill: styleOf([box.view$raw, box.imageFill]),
-  photoImage: styleOf([box.accessibilityImage$raw]),
 };
 
 /** The sizes there are (a card's height by its line count, the photo's size), each made once. */
@@ -223,7 +218,7 @@ const sized = {
   photo(width: number, height: number): DomStyle {
     return this.of(`photo ${width} ${height}`, () => {
       const size = StyleSheet.create({ size: { width, height } }).size;
-      return styleOf([box.view$raw, box.image, styles.photo, size]);
+      return styleOf([box.view$raw, box.image, styles.photo, size, box.cover]);
     });
   },
 };

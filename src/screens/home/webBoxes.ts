@@ -25,8 +25,6 @@ export function styleOf(styles: readonly unknown[]): DomStyle {
   return { className, style: style ?? undefined };
 }
 
-const absoluteFill = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
-
 const text = {
   backgroundColor: 'transparent',
   border: '0 solid black',
@@ -66,7 +64,6 @@ export const box = StyleSheet.create({
     zIndex: 0,
   },
   text$raw: text,
-  accessibilityImage$raw: { ...absoluteFill, height: '100%', opacity: 0, width: '100%', zIndex: -1 },
   oneLine: {
     maxWidth: '100%',
     overflow: 'hidden',
@@ -77,24 +74,15 @@ export const box = StyleSheet.create({
   notSelectable: { userSelect: 'none' },
   pressable: { cursor: 'pointer', touchAction: 'manipulation' },
   image: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
-  imageFill: {
-    ...absoluteFill,
-    backgroundColor: 'transparent',
-    backgroundPosition: 'center',
-    backgroundRepeat: 'no-repeat',
-    backgroundSize: 'cover',
-    height: '100%',
-    width: '100%',
-    zIndex: -1,
-  },
+  /** a background picture filling its frame, cut to it */
+  cover: { backgroundPosition: 'center', backgroundRepeat: 'no-repeat', backgroundSize: 'cover' },
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } as Record<string, any>) as {
   view$raw: object;
   text$raw: object;
-  accessibilityImage$raw: object;
   oneLine: object;
   notSelectable: object;
   pressable: object;
   image: object;
-  imageFill: object;
+  cover: object;
 };
