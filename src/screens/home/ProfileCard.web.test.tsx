@@ -14,6 +14,8 @@ interface Root {
 const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// pictures as the web export gives them
+jest.mock('../../img/no_avatar.png', () => ({ uri: '/assets/no_avatar.abc.png', width: 400, height: 400 }));
 // the icon font: in at first, unless a test holds it back
 const font = { loaded: true, load: () => Promise.resolve() };
 jest.mock('expo-font', () => ({
@@ -110,8 +112,9 @@ describe('the browser card', () => {
     const pictures = [...page.querySelectorAll<HTMLElement>('[data-testid^="card-"]')]
       .flatMap((el) => [el.style.backgroundImage, el.querySelector('img')?.getAttribute('src')])
       .filter(Boolean);
-    if (shown === 'card-photo') expect(pictures).toEqual(['url(http://srv/uploads/p.png)']);
-    else expect(pictures.join(' ')).not.toContain('/uploads/p.png');
+    expect(pictures).toEqual([
+      shown === 'card-photo' ? 'url(http://srv/uploads/p.png)' : 'url(/assets/no_avatar.abc.png)',
+    ]);
   });
 
   test('the card is as high as the list places it, by its line count', () => {

@@ -12,7 +12,7 @@ import {
 } from './profileCardContent';
 import { cardHeight } from './profileCardLayout';
 import { actionIconColor, cardStyles, fixedHeights } from './profileCardStyles';
-import { box, styleOf, type DomStyle } from './webBoxes';
+import { box, styleOf, type DomStyle } from '../../components/lists/webBoxes';
 
 export type { ProfileCardProps } from './profileCardContent';
 
@@ -52,7 +52,9 @@ function ProfileCardView(props: ProfileCardProps) {
         onKeyDown={entered(() => onOpen(member))}
       >
         {uri ? (
-          <Photo uri={uri} width={photoWidth} height={photoHeight} />
+          <Photo uri={uri} width={photoWidth} height={photoHeight} testID="card-photo" />
+        ) : NO_AVATAR_URI ? (
+          <Photo uri={NO_AVATAR_URI} width={photoWidth} height={photoHeight} testID="card-no-avatar" />
         ) : (
           <Image
             source={noAvatar}
@@ -132,12 +134,28 @@ function entered(press: () => void) {
 }
 
 /** The photo, filling its frame as the app's images do ("cover"), over the frame's colour until it is in. */
-function Photo({ uri, width, height }: { uri: string; width: number; height: number }) {
+function Photo({
+  uri,
+  width,
+  height,
+  testID,
+}: {
+  uri: string;
+  width: number;
+  height: number;
+  testID: string;
+}) {
   const frame = sized.photo(width, height);
   return (
-    <div className={frame.className} style={{ backgroundImage: `url("${uri}")` }} data-testid="card-photo" />
+    <div className={frame.className} style={{ backgroundImage: `url("${uri}")` }} data-testid={testID} />
   );
 }
+
+/** The bundled no-avatar picture's address, when the build gives its pictures as addresses (the web export does). */
+const NO_AVATAR_URI: string | undefined =
+  typeof noAvatar === 'object' && noAvatar !== null && typeof noAvatar.uri === 'string'
+    ? noAvatar.uri
+    : undefined;
 
 const ICON_FONT = MaterialCommunityIcons.getFontFamily();
 const GLYPHS: Record<string, number | string> = MaterialCommunityIcons.getRawGlyphMap();
