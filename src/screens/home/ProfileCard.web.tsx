@@ -21,10 +21,10 @@ const noAvatar = require('../../img/no_avatar.png');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
- * One member of the profile list, as the browser draws it: the same elements, classes and behaviour as the
- * card built from the app's views, written straight as page elements whose classes are worked out once
- * for the whole list, so a card scrolled into view costs one component instead of a tree of them. Drawn
- * again only when its own record or a handler changes.
+ * One member of the profile list, as the browser draws it: the look and behaviour of the card built from
+ * the app's views, written straight as page elements whose classes are worked out once for the whole
+ * list, so a card scrolled into view costs one component instead of a tree of them, and its photo is one
+ * element. Drawn again only when its own record or a handler changes.
  */
 function ProfileCardView(props: ProfileCardProps) {
   const { member, appUrl, photoWidth, photoHeight, onOpen } = props;
