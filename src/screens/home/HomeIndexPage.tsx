@@ -21,6 +21,7 @@ import { InterstitialCadence } from '../../app/interstitialAds';
 import { ownUserId, reloadOwnRecord, withoutBlockedMembers } from '../../app/ownRecord';
 import { AlertMessage, LoadingScreen } from '../../components/feedback';
 import { itemLayoutOf } from '../../components/lists/itemLayout';
+import { ListCell } from '../../components/lists/listCell';
 import { ListFooter, ListPlaceholder } from '../../components/lists/ListStates';
 import { queryOrSentAhead } from '../../app/sentAhead';
 import { whenIdle } from '../../app/whenIdle';
@@ -350,6 +351,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
             keyExtractor={this.keyExtractor}
             renderItem={this.renderProfileItem}
             getItemLayout={this.getItemLayout}
+            CellRendererComponent={ListCell}
             initialNumToRender={PAGE_SIZE}
             onEndReached={this._handleLoadMore}
             onEndReachedThreshold={0.1}
@@ -358,6 +360,9 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
             ListFooterComponent={this.renderFooter}
             extraData={loadingMore}
             contentContainerStyle={styles.listContent}
+            // the page's own colour: a scroller with a solid background is scrolled by the browser's
+            // compositor, without drawing its rows again on each frame
+            style={Platform.OS === 'web' ? { backgroundColor: Theme.lightBackgroundColor } : undefined}
             testID="profile-list"
           />
         ) : (
