@@ -12,7 +12,7 @@ import { NotifService } from '../platform/notifications';
 import { push } from '../platform/push';
 import { storage } from '../platform/storage';
 import { AppGlobals } from './AppGlobals';
-import type { AppStoreType } from './AppStore';
+import { handOverToToolkitStore, type AppStoreType } from './AppStore';
 import { loadNoticeLayer } from './navigation/loadAppBranch';
 import { prefetchAppBranch } from './navigation/prefetchAppBranch';
 import { ScreenLayers, type ScreenLayersProps } from './ScreenLayers';
@@ -112,6 +112,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       buildClientOnFirstUse(this.buildClient);
       this.setState({ started: true });
       hideSplashScreen();
+      // the state container's own code waits until the first screen is drawn
+      this.unsubscribers.push(whenIdle(() => void handOverToToolkitStore(this.props.store)));
       if (!passingOn) {
         prefetchAppBranch();
         this.unsubscribers.push(
