@@ -1,4 +1,4 @@
-import { G_USERS } from '../api/catalogue';
+import { G_USERS } from '../api/signInDocuments';
 import type { GUsersQuery } from '../api/generated/operations';
 import { buildUserWhere, memberPageVariables, ownRecordVariables } from '../screens/home/searchFilter';
 import { AppGlobals } from './AppGlobals';
