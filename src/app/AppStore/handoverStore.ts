@@ -34,7 +34,9 @@ const observableKey = ((typeof Symbol === 'function' && Symbol.observable) ||
  * actions through the reducer at once, as the store that takes over will; nothing dispatched before the
  * handover is lost, and subscribers keep hearing of changes after it.
  */
-export function createHandoverStore<S, A extends Action, D extends Dispatch<A>>(reducer: Reducer<S, A>): HandoverStore<S, A, D> {
+export function createHandoverStore<S, A extends Action, D extends Dispatch<A>>(
+  reducer: Reducer<S, A>,
+): HandoverStore<S, A, D> {
   let currentReducer = reducer;
   let state = currentReducer(undefined, { type: INIT } as A);
   let backing: BackingStore<S, A> | null = null;
