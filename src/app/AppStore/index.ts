@@ -32,10 +32,9 @@ export function createAppStore(): AppStoreType {
  */
 export function handOverToToolkitStore(store: AppStoreType): Promise<void> {
   if (store.handedOver) return Promise.resolve();
-  return import('./toolkitStore').then(
-    (code) => store.handOver(code.buildToolkitStore),
-    (error: unknown) => log('The state container stays as it is:', String(error)),
-  );
+  return import('./toolkitStore')
+    .then((code) => store.handOver(code.buildToolkitStore))
+    .catch((error: unknown) => log('The state container stays as it is:', String(error)));
 }
 
 export * from './actions';
