@@ -14,6 +14,7 @@ import {
 } from 'graphql';
 import * as api from './index';
 import { catalogue } from './catalogue';
+import * as signIn from './signInDocuments';
 
 function operationOf(document: DocumentNode): OperationDefinitionNode {
   expect(document.definitions).toHaveLength(1);
@@ -193,6 +194,12 @@ describe('the catalogue', () => {
     for (const [name, document] of Object.entries(catalogue)) {
       expect((api as unknown as Record<string, unknown>)[name]).toBe(document);
     }
+  });
+
+  it('holds the documents the login screen sends, kept apart, as the very same documents', () => {
+    // a reply sent ahead is matched to its taker by the document itself
+    expect(signIn.G_USERS).toBe(catalogue.G_USERS);
+    expect(signIn.M_LOGIN_USER).toBe(catalogue.M_LOGIN_USER);
   });
 
   it.each(signatures)(

@@ -1,5 +1,4 @@
-import type { TypedDocumentNode } from '@apollo/client';
-import type { DocumentNode, Kind } from 'graphql';
+import type { DocumentNode } from 'graphql';
 import type {
   GFamilyQuery,
   GFamilyQueryVariables,
@@ -21,8 +20,6 @@ import type {
   GUsersOnlineQueryVariables,
   GUsersPrivacyQuery,
   GUsersPrivacyQueryVariables,
-  GUsersQuery,
-  GUsersQueryVariables,
   MChatMessageDeleteByChatIdMutation,
   MChatMessageDeleteByChatIdMutationVariables,
   MChatMessageDeleteMutation,
@@ -57,8 +54,6 @@ import type {
   MDeleteUserPrivacyMutationVariables,
   MDeleteUserProfileMutation,
   MDeleteUserProfileMutationVariables,
-  MLoginUserMutation,
-  MLoginUserMutationVariables,
   MSendChatRequestMutation,
   MSendChatRequestMutationVariables,
   MUpdateAboutMeMutation,
@@ -78,7 +73,19 @@ import type {
   MUserRegistrationMutation,
   MUserRegistrationMutationVariables,
 } from './generated/operations';
-import { parseDocument } from './documentParser';
+import { document } from './documentOnFirstUse';
+import {
+  G_USERS,
+  M_LOGIN_USER,
+  photoRef,
+  photoRefWithId,
+  privacyFlags,
+  userCounterFields,
+  userDetailFields,
+  userPersonalFields,
+  userPlaceFields,
+  usersettingFields,
+} from './signInDocuments';
 
 /**
  * The catalogue of server operations: one GraphQL document per operation, `G_` for queries and `M_` for
@@ -88,97 +95,14 @@ import { parseDocument } from './documentParser';
  * is self-contained (no fragments travel to the server).
  */
 
-/**
- * A document that parses its text on first use: start-up does not pay for the operations no screen has
- * sent yet. It is an ordinary document to every reader (its `kind`, `definitions` and `loc`).
- */
-function document<TData, TVariables>(source: string): TypedDocumentNode<TData, TVariables> {
-  let parsed: DocumentNode | undefined;
-  const read = (): DocumentNode => (parsed ??= parseDocument(source));
-  return Object.defineProperties(
-    {},
-    {
-      kind: { value: 'Document' satisfies `${Kind.DOCUMENT}`, enumerable: true },
-      definitions: { get: () => read().definitions, enumerable: true },
-      loc: { get: () => read().loc, enumerable: true },
-    },
-  ) as TypedDocumentNode<TData, TVariables>;
-}
+// ---- Selection groups shared by several documents (the user record's own in signInDocuments) ----
 
-// ---- Selection groups shared by several documents ----
-
-const photoRef = `_id url provider_metadata`;
-const photoRefWithId = `id _id url provider_metadata`;
-const privacyFlags = `id show_profile_photo display_visibility display_mobile_number hide_email_address`;
-const usersettingFields = `show_profile_photo display_visibility display_mobile_number hide_email_address _id id createdAt updatedAt`;
 const educationFields = `id educational_field hightest_education working_as working_with annual_income`;
 const habitFields = `id smoke drink food_you_cook interests about_myself diet_type profile { id } any_disability hiv`;
 const familyFields = `id father_name profile { id } mother_name brother_count sister_count father_status mother_status family_status`;
 const expectationHead = `id my_expectation age children country religion community`;
 const expectationTail = `drink smoke diet_type hightest_education annual_income marital_status family_status profile { id }`;
 const expectationFields = `${expectationHead} height ${expectationTail}`;
-
-// The user record's own fields that every full user selection shares, in order, up to its relations.
-const userPersonalFields = `
-  username
-  email
-  provider
-  confirmed
-  notification_token
-  blocked`;
-const userDetailFields = `
-  prime
-  Gender
-  birth_date
-  first_name
-  last_name
-  mobile_number
-  country_code
-  marital_status
-  body_type
-  skin_tone
-  created_by
-  mother_tongue
-  religion
-  community
-  country
-  sub_community`;
-const userCounterFields = `
-  like_counts
-  contact_counts
-  chat_request_counts
-  show_ads
-  membership_start
-  membership_expiry`;
-const userPlaceFields = `
-  height_feet
-  height_inches
-  city
-  state
-  Zip`;
-
-/** The full user record as `G_USERS` selects it. */
-const userFields = `
-  ${userPersonalFields}
-  role { _id name }
-  ${userDetailFields}
-  user_likes_bies { id username profile_photo { ${photoRef} } usersetting { ${privacyFlags} } }
-  shortlisted_bies { id username profile_photo { ${photoRef} } }
-  ${userCounterFields}
-  profile_photo { ${photoRefWithId} }
-  ${userPlaceFields}
-  profile { _id }
-  online
-  whom_likes { id username profile_photo { ${photoRef} } }
-  whom_shortlists { id username profile_photo { ${photoRef} } usersetting { ${privacyFlags} } }
-  who_blocked_me { id username profile_photo { ${photoRef} } }
-  whom_I_blocked { id username profile_photo { ${photoRef} } usersetting { ${privacyFlags} } }
-  memberships { id name }
-  usersetting { ${usersettingFields} }
-  _id
-  id
-  createdAt
-  updatedAt`;
 
 /** The changed user record as `M_UPDATE_USER` returns it: ids first, wider photos and profile. */
 const updatedUserFields = `
@@ -239,15 +163,6 @@ const createdProfileFields = `
 
 // ---- Account and user operations ----
 
-export const M_LOGIN_USER = document<MLoginUserMutation, MLoginUserMutationVariables>(`
-  mutation ($identifier: String!, $pass: String!) {
-    login(input: { identifier: $identifier, password: $pass }) {
-      jwt
-      user { username _id id createdAt updatedAt }
-    }
-  }
-`);
-
 export const M_USER_REGISTRATION = document<MUserRegistrationMutation, MUserRegistrationMutationVariables>(`
   mutation (
     $username: String!
@@ -280,12 +195,6 @@ export const M_UPDATE_USER = document<MUpdateUserMutation, MUpdateUserMutationVa
     updateUser(input: { data: $userInput, where: { id: $id } }) {
       user { ${updatedUserFields} }
     }
-  }
-`);
-
-export const G_USERS = document<GUsersQuery, GUsersQueryVariables>(`
-  query ($where: JSON, $sort: String, $limit: Int, $start: Int) {
-    users(where: $where, sort: $sort, limit: $limit, start: $start) { ${userFields} }
   }
 `);
 
@@ -652,6 +561,8 @@ export const M_CHAT_MESSAGE_DELETE_BY_CHAT_ID = document<
     }
   }
 `);
+
+export { G_USERS, M_LOGIN_USER };
 
 const documents = {
   M_LOGIN_USER,

@@ -1,4 +1,4 @@
-import { G_USERS } from '../api/catalogue';
+import { G_USERS } from '../api/signInDocuments';
 import type { GUsersQuery } from '../api/generated/operations';
 import { log } from '../platform/log';
 import { storage as deviceStorage, StorageKeys, type KeyValueStore } from '../platform/storage';

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 import { connect } from 'react-redux';
-import { M_LOGIN_USER } from '../../api/catalogue';
+import { M_LOGIN_USER } from '../../api/signInDocuments';
 import { errorMessage, mutate } from '../../api/request';
 import { uploadTofacebook } from '../../api/upload';
 import { AppGlobals } from '../../app/AppGlobals';
