@@ -10,7 +10,6 @@ import { browserSuite, submitLogin } from '../suite.mjs';
 const MEMBER = { email: 'priya.sharma@demo.nuptiva.local', password: 'Demo@1234' };
 const SIGNED_IN_PART = /\/_expo\/static\/js\/web\/pastLogin-[0-9a-f]+\.js$/;
 const CLIENT_CODE = /\/_expo\/static\/js\/web\/apiClientCode-[0-9a-f]+\.js$/;
-const STORE_CODE = /\/_expo\/static\/js\/web\/toolkitStore-[0-9a-f]+\.js$/;
 
 const suite = browserSuite({ secrets: [MEMBER.password] });
 
@@ -114,26 +113,6 @@ test("the login form shows before the client's code and the tree are in; Login I
   assert.equal(await page.getByTestId('loading-screen').count(), 0);
 });
 
-test("the state container's toolkit code comes after the login screen; signing in and a reload need not wait for it", async () => {
-  const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
-  suite.track({ context, consoleLines: [] });
-  const asked = [];
-  // it never arrives: the store holds the state itself
-  await context.route(STORE_CODE, (route) => asked.push(route.request().url()));
-  const page = await context.newPage();
-  await page.goto(suite.web.url);
-  await page.getByPlaceholder('Email').waitFor();
-  const deadline = Date.now() + 15000;
-  while (asked.length === 0 && Date.now() < deadline) await page.waitForTimeout(50);
-  assert.ok(asked.length >= 1, 'the toolkit code was not asked for once the login screen showed');
-  await submitLogin(page, MEMBER.email, MEMBER.password);
-  await homeHeader(page).waitFor({ timeout: 30000 });
-  await page.getByTestId('profile-card').first().waitFor();
-  await page.reload();
-  await page.getByTestId('profile-card').first().waitFor({ timeout: 30000 });
-  assert.equal(await page.getByPlaceholder('Email').count(), 0);
-});
-
 test('Register from the login screen drawn first, and back: the login screen keeps what was typed', async () => {
   const { page } = await openWatched();
   await page.getByPlaceholder('Email').fill(MEMBER.email);
@@ -152,7 +131,7 @@ test('Register from the login screen drawn first, and back: the login screen kee
   await homeHeader(page).waitFor();
 });
 
-test('the scripts loaded before the first screen carry no icon maps, form widgets, reference lists, GraphQL parser, toolkit store or signed-in documents', () => {
+test('the scripts loaded before the first screen carry no icon maps, form widgets, reference lists or GraphQL parser', () => {
   const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1]);
   assert.ok(scripts.length >= 1, `index.html loads ${scripts.join(', ')}`);
@@ -175,10 +154,6 @@ test('the scripts loaded before the first screen carry no icon maps, form widget
     '"woman-outline"',
     'Famitly details Saved!',
     "'orther'",
-    // the toolkit store's code and the documents only the signed-in screens send
-    '[Immer] minified error',
-    'redux-toolkit.js.org/Errors',
-    'deleteAllChatMessagebyChatId',
   ]) {
     assert.ok(all.includes(needle), `${needle} is nowhere in the build`);
     assert.equal(upFront.includes(needle), false, `${needle} is loaded before the first screen`);

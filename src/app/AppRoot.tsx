@@ -12,7 +12,7 @@ import { NotifService } from '../platform/notifications';
 import { push } from '../platform/push';
 import { storage } from '../platform/storage';
 import { AppGlobals } from './AppGlobals';
-import { handOverToToolkitStore, type AppStoreType } from './AppStore';
+import type { AppStoreType } from './AppStore';
 import { loadNoticeLayer } from './navigation/loadAppBranch';
 import { prefetchAppBranch } from './navigation/prefetchAppBranch';
 import { ScreenLayers, type ScreenLayersProps } from './ScreenLayers';
@@ -44,9 +44,6 @@ export const CLIENT_NOT_LOADED = 'Could not reach the server, please try again';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const startPicture = require('../img/login_bg.jpg');
-
-/** The longest the toolkit store's code waits for a moment to spare: nothing waits on it. */
-const STORE_CODE_WAIT_MS = 5000;
 
 export const NO_INTERNET_MESSAGE = 'There is no internet connnection. Please try again! Closing App!';
 
@@ -115,10 +112,6 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       buildClientOnFirstUse(this.buildClient);
       this.setState({ started: true });
       hideSplashScreen();
-      // the state container's own code waits until the first screen is drawn and nothing else is to be done
-      this.unsubscribers.push(
-        whenIdle(() => void handOverToToolkitStore(this.props.store), STORE_CODE_WAIT_MS),
-      );
       if (!passingOn) {
         prefetchAppBranch();
         this.unsubscribers.push(

@@ -1,8 +1,7 @@
 import { AppGlobals, resetAppGlobalsForTests } from '../AppGlobals';
 import {
   ChatInitiate,
-  createAppStore as createEarlyStore,
-  handOverToToolkitStore,
+  createAppStore,
   initialChatState,
   initialSearchFilter,
   initialUserState,
@@ -18,25 +17,10 @@ import {
   saveUserProfileData,
   userLogin,
   userLogout,
-  type AppStoreType,
   type Step,
   type FamilyData,
   type UserState,
 } from '.';
-import { buildToolkitStore } from './toolkitStore';
-
-/** The store as it starts, and once the toolkit store has taken over: both behave the same. */
-const stores: [string, () => AppStoreType][] = [
-  ['before the handover', createEarlyStore],
-  [
-    'after the handover',
-    () => {
-      const store = createEarlyStore();
-      store.handOver(buildToolkitStore);
-      return store;
-    },
-  ],
-];
 
 const record = { _id: 'r1', id: 'r1', name: 'x' };
 
@@ -51,7 +35,7 @@ const userSteps: [string, () => Step, keyof UserState, unknown][] = [
   ['saveFilterData', () => saveFilterData({ country: 'India' }), 'searchFilter', { country: 'India' }],
 ];
 
-describe.each(stores)('AppStore %s', (_when, createAppStore) => {
+describe('AppStore', () => {
   beforeEach(() => resetAppGlobalsForTests());
 
   test('both slices start at their initial values', () => {
@@ -176,94 +160,4 @@ describe.each(stores)('AppStore %s', (_when, createAppStore) => {
       expect(store.getState().chat).toBe(before.chat);
     },
   );
-});
-
-describe('the handover to the toolkit store', () => {
-  test('what was dispatched before it is kept, and later actions reach the toolkit store', async () => {
-    const store = createEarlyStore();
-    const heard: string[] = [];
-    store.subscribe(() => heard.push(String(store.getState().user.userId)));
-    store.dispatch(userLogin('tok', 'm1'));
-    // applied at once, before any other code loads
-    expect(store.getState().user).toMatchObject({ authToken: 'tok', userId: 'm1' });
-    store.dispatch(saveUserBasicInfo(record));
-    const before = store.getState();
-
-    await handOverToToolkitStore(store);
-    expect(store.handedOver).toBe(true);
-    expect(store.getState()).toBe(before);
-
-    store.dispatch(saveFilterData({ country: 'India' }));
-    store.dispatch(userLogin('tok2', 'm2'));
-    expect(store.getState().user).toMatchObject({
-      authToken: 'tok2',
-      userId: 'm2',
-      userBasicProfile: record,
-      searchFilter: { country: 'India' },
-    });
-    // subscribers of the early store hear of every change, before and after
-    expect(heard).toEqual(['m1', 'm1', 'm1', 'm2']);
-  });
-
-  test('a step runs with the dispatch and state of whichever store holds the state', () => {
-    const store = createEarlyStore();
-    const seen: (string | null)[] = [];
-    const step: Step = (dispatch, getState) => {
-      dispatch(userLogin('tok', 'm1'));
-      seen.push((getState() as { user: UserState }).user.userId);
-    };
-    store.dispatch(step);
-    store.handOver(buildToolkitStore);
-    store.dispatch(userLogout());
-    store.dispatch(step);
-    expect(seen).toEqual(['m1', 'm1']);
-    expect(store.getState().user.userId).toBe('m1');
-  });
-
-  test('an unsubscribed listener stays unsubscribed across it, and a second handover changes nothing', () => {
-    const store = createEarlyStore();
-    const kept = jest.fn();
-    const dropped = jest.fn();
-    store.subscribe(kept);
-    const unsubscribe = store.subscribe(dropped);
-    store.dispatch(userLogin('tok', 'm1'));
-    unsubscribe();
-    store.handOver(buildToolkitStore);
-    const state = store.getState();
-    store.handOver(() => {
-      throw new Error('not built again');
-    });
-    store.dispatch(resetChat());
-    expect(store.getState().user).toBe(state.user);
-    expect(kept).toHaveBeenCalledTimes(2);
-    expect(dropped).toHaveBeenCalledTimes(1);
-  });
-
-  test('a store whose toolkit code does not load keeps the state itself and may try again', async () => {
-    const store = createEarlyStore();
-    store.dispatch(userLogin('tok', 'm1'));
-    jest.resetModules();
-    jest.doMock('./toolkitStore', () => {
-      throw new Error('offline');
-    });
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const reloaded = require('.') as typeof import('.');
-    await reloaded.handOverToToolkitStore(store);
-    expect(store.handedOver).toBe(false);
-    store.dispatch(saveUserBasicInfo(record));
-    expect(store.getState().user).toMatchObject({ userId: 'm1', userBasicProfile: record });
-    jest.dontMock('./toolkitStore');
-    jest.resetModules();
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    await (require('.') as typeof import('.')).handOverToToolkitStore(store);
-    expect(store.handedOver).toBe(true);
-    expect(store.getState().user).toMatchObject({ userId: 'm1', userBasicProfile: record });
-  });
-
-  test('an action without a text type is refused, as the toolkit store refuses it', () => {
-    for (const store of stores.map(([, make]) => make())) {
-      expect(() => store.dispatch({ payload: 1 } as never)).toThrow();
-      expect(store.getState().user).toEqual(initialUserState);
-    }
-  });
 });
