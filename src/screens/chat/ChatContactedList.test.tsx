@@ -2,7 +2,7 @@ import '../../components/testing/iconMocks';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Socket } from 'socket.io-client';
-import { G_USER_CHAT_LIST, M_UPDATE_CHAT_REQUEST } from '../../api/catalogue';
+import { G_USER_CHAT_LIST, G_USER_CHAT_MESSAGES, M_UPDATE_CHAT_REQUEST } from '../../api/catalogue';
 import { ApiError, mutate, query } from '../../api/request';
 import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
 import { CHAT_INITIATE } from '../../app/AppStore';
@@ -234,6 +234,27 @@ test('every sixth tap with an ad loaded shows the interstitial, and the item ope
       userchatlist_id: 'a',
     },
   });
+});
+
+test("tapping a chat sends its history's request before the conversation is drawn", async () => {
+  lists([chat('a', 'accepted', ME)], []);
+  await show();
+  const order: string[] = [];
+  const listQuery = queryMock.getMockImplementation();
+  queryMock.mockImplementation(async (document, variables) => {
+    if (document !== G_USER_CHAT_MESSAGES) return listQuery?.(document, variables);
+    order.push(`history of ${(variables as { where: { userchatlist_id: string } }).where.userchatlist_id}`);
+    return { chatmessages: [] };
+  });
+  goToMock.mockImplementation((route) => {
+    order.push(`open ${route}`);
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('chat-item-Othera'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(order).toEqual(['history of a', 'open MainChat']);
+  expect(dispatch).toHaveBeenCalledTimes(1);
 });
 
 test('a blocked member cannot open the conversation; a pending request opens the profile', async () => {

@@ -26,6 +26,7 @@ import { Theme } from '../../components/theme';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
 import { ensureChannel } from './channel';
+import { afterRequestsLeave, askHistoryAhead } from './historyAhead';
 import { chatOutbox } from './outboxService';
 import {
   applyChatNotice,
@@ -276,6 +277,8 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
     const outcome = openChatOutcome(chat, otherId, this.props.userBasicProfile);
     for (const message of outcome.alerts) AlertMessage('Alert', message);
     if (!outcome.open) return;
+    // The history leaves first: drawing the conversation keeps the page busy for a while.
+    askHistoryAhead(chat._id);
     const activeChat = {
       receiverId: otherId,
       username,
@@ -287,8 +290,10 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
         item._id === chat._id ? { ...item, unreadCount: 0 } : item,
       ),
     }));
-    this.props.dispatch(ChatInitiate(activeChat));
-    goTo('MainChat', { chatData: chat, receiverId: otherId });
+    afterRequestsLeave(() => {
+      this.props.dispatch(ChatInitiate(activeChat));
+      goTo('MainChat', { chatData: chat, receiverId: otherId });
+    });
   };
 
   // ---- view ----

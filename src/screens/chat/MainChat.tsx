@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { GiftedChat, type IMessage, type SendProps } from 'react-native-gifted-chat';
-import { G_USER_CHAT_MESSAGES, M_CHAT_MESSAGE_UPDATE } from '../../api/catalogue';
-import { mutate, query } from '../../api/request';
+import { M_CHAT_MESSAGE_UPDATE } from '../../api/catalogue';
+import { mutate } from '../../api/request';
 import {
   addChannelListener,
   CONVERSATION_EVENTS,
@@ -23,6 +23,7 @@ import { Theme } from '../../components/theme';
 import { create_UUID } from '../../components/utils';
 import { log } from '../../platform/log';
 import { ensureChannel } from './channel';
+import { readHistory, takeHistory } from './historyAhead';
 import { renderComposer } from './ChatComposer';
 import {
   applyReceipt,
@@ -70,10 +71,10 @@ export class MainChatScreen extends Component<Props, MainChatState> {
   private readonly user = { _id: this.props.userId };
   private readonly textInputProps = { onChangeText: (text: string) => this.onUserTyping(text) };
   /**
-   * The history is asked for as the screen is built, so the reply travels while the screen and the chat
-   * widget draw; the first load reads it from here.
+   * The history asked for as the member tapped the chat (else as the screen is built), so the reply travels
+   * while the screen and the chat widget draw; the first load reads it from here.
    */
-  private earlyHistory: Promise<StoredMessage[]> | null = this.readHistory();
+  private earlyHistory: Promise<StoredMessage[]> | null = takeHistory(this.chatId());
 
   private chatId(): string {
     return this.props.chat.userchatlist_id ?? '';
@@ -111,16 +112,6 @@ export class MainChatScreen extends Component<Props, MainChatState> {
 
   // ---- history ----
 
-  private readHistory(): Promise<StoredMessage[]> {
-    const history = query(G_USER_CHAT_MESSAGES, {
-      sort: 'createdAt:desc',
-      where: { userchatlist_id: this.chatId() },
-    }).then((data) => (data.chatmessages ?? []).filter((message) => message !== null));
-    // A screen built but never shown leaves its early request unread: its failure is not an error then.
-    history.catch(() => undefined);
-    return history;
-  }
-
   addPreviousConversionData = async (replace = false): Promise<void> => {
     const chatId = this.chatId();
     const started = ++this.tick;
@@ -128,7 +119,7 @@ export class MainChatScreen extends Component<Props, MainChatState> {
     this.earlyHistory = null;
     let stored: StoredMessage[];
     try {
-      stored = await (early ?? this.readHistory());
+      stored = await (early ?? readHistory(chatId));
     } catch (error) {
       log('chat history failed to load', error);
       return;
