@@ -4,6 +4,7 @@ jest.mock('../../api/request', () => ({ query: jest.fn() }));
 
 import { G_USER_CHAT_MESSAGES } from '../../api/catalogue';
 import { query } from '../../api/request';
+import { endSession } from '../../app/sessionEnd';
 import { AHEAD_KEPT_MS, askHistoryAhead, dropHistoryAhead, takeHistory } from './historyAhead';
 
 const queryMock = jest.mocked(query);
@@ -57,6 +58,13 @@ test('a later tap replaces the history asked for before', async () => {
   askHistoryAhead('chat-2', 1000);
   await takeHistory('chat-1', 1000);
   expect(chatsAsked()).toEqual(['chat-1', 'chat-2', 'chat-1']);
+});
+
+test('logout drops a history asked ahead', async () => {
+  askHistoryAhead('chat-1', 1000);
+  await endSession();
+  await takeHistory('chat-1', 1000);
+  expect(chatsAsked()).toEqual(['chat-1', 'chat-1']);
 });
 
 test('a failed request that nobody takes is no unhandled failure; taken, it fails the load', async () => {

@@ -1,5 +1,6 @@
 import { G_USER_CHAT_MESSAGES } from '../../api/catalogue';
 import { query } from '../../api/request';
+import { onSessionEnd } from '../../app/sessionEnd';
 import type { StoredMessage } from './conversation';
 
 /*
@@ -22,6 +23,8 @@ interface Ahead {
   chatId: string;
   askedAt: number;
   history: Promise<StoredMessage[]>;
+  /** Calls off its drop at logout. */
+  offSessionEnd: () => void;
 }
 
 let ahead: Ahead | null = null;
@@ -31,7 +34,8 @@ export function askHistoryAhead(chatId: string, now: number = Date.now()): void 
   const history = readHistory(chatId);
   // Nobody may take it (the conversation did not open): its failure is not an error then.
   history.catch(() => undefined);
-  ahead = { chatId, askedAt: now, history };
+  dropHistoryAhead();
+  ahead = { chatId, askedAt: now, history, offSessionEnd: onSessionEnd(dropHistoryAhead) };
 }
 
 /**
@@ -40,7 +44,7 @@ export function askHistoryAhead(chatId: string, now: number = Date.now()): void 
  */
 export function takeHistory(chatId: string, now: number = Date.now()): Promise<StoredMessage[]> {
   const taken = ahead;
-  ahead = null;
+  dropHistoryAhead();
   if (taken && taken.chatId === chatId && now - taken.askedAt >= 0 && now - taken.askedAt <= AHEAD_KEPT_MS) {
     return taken.history;
   }
@@ -50,8 +54,9 @@ export function takeHistory(chatId: string, now: number = Date.now()): Promise<S
   return history;
 }
 
-/** Drops what was asked ahead (at logout, and between tests). */
+/** Drops what was asked ahead: at logout, the next member never gets the last member's history. */
 export function dropHistoryAhead(): void {
+  ahead?.offSessionEnd();
   ahead = null;
 }
 
