@@ -4,20 +4,22 @@ import { Provider } from 'react-redux';
 import type { ApolloClient } from '@apollo/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiError, buildClientOnFirstUse } from '../api/request';
-import { AlertMessage, DialogHost, LoadingScreen, NoticeLayer } from '../components/feedback';
+import { AlertMessage } from '../components/feedback/AlertMessage';
+import { DialogHost } from '../components/feedback/DialogHost';
+import { LoadingScreen } from '../components/feedback/LoadingScreen';
+import { NoticeLayer } from '../components/feedback/LazyNoticeLayer';
 import { closeApp, hideSplashScreen, leaveApp, onAppClosed, onBackPress } from '../platform/app';
 import { log } from '../platform/log';
 import { GestureHandlerRootView } from '../platform/gestures';
 import { NotifService } from '../platform/notifications';
 import { push } from '../platform/push';
-import { storage } from '../platform/storage';
 import { AppGlobals } from './AppGlobals';
 import type { AppStoreType } from './AppStore';
 import { loadNoticeLayer } from './navigation/loadAppBranch';
 import { prefetchAppBranch } from './navigation/prefetchAppBranch';
 import { ScreenLayers, type ScreenLayersProps } from './ScreenLayers';
-import { restoreSession } from './sessionRestore';
-import { takeStartProbe } from './startProbe';
+import { startProbeAnswer, takeStartProbe } from './startProbe';
+import { startSessionAnswer, takeStartSession } from './startSession';
 import { whenIdle } from './whenIdle';
 
 export interface AppRootProps extends ScreenLayersProps {
@@ -71,6 +73,13 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   constructor(props: AppRootProps) {
     super(props);
     this.notif = new NotifService({ onRegister: this.onRegister, onNotif: this.onNotif });
+    // The session read and the network answered before the first draw (the usual case in the browser):
+    // the login screen is drawn at once rather than the start picture to be replaced by it. A restored
+    // member's session still starts from the start picture, as it passes straight on.
+    const session = startSessionAnswer();
+    if (session && !passesOn(session.token) && startProbeAnswer() === true) {
+      this.state = { ...this.state, started: true };
+    }
   }
 
   handleBackPress = (): boolean => {
@@ -94,13 +103,13 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     this.notif.scheduleNotif();
     this.unsubscribers.push(push.onMessage((message) => log('FCM Message Data:', message.data)));
     this.backHandler = onBackPress(this.handleBackPress);
-    startTransition(() => this.setState({ indicatorShown: true }));
+    if (!this.state.started) startTransition(() => this.setState({ indicatorShown: true }));
 
-    const token = await restoreSession(storage);
+    const token = await takeStartSession();
     this.token = token;
     // A member's restored session passes straight on: the signed-in part and the client's code are fetched
     // while the network is probed. Otherwise they wait until the login screen is up.
-    const passingOn = Boolean(token && !AppGlobals.isLoginAsGuest);
+    const passingOn = passesOn(token);
     if (passingOn) {
       prefetchAppBranch(true);
       this.loadClientCode().catch(() => undefined);
@@ -110,7 +119,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     if (reachable) {
       AppGlobals.store = this.props.store;
       buildClientOnFirstUse(this.buildClient);
-      this.setState({ started: true });
+      if (!this.state.started) this.setState({ started: true });
       hideSplashScreen();
       if (!passingOn) {
         prefetchAppBranch();
@@ -211,6 +220,11 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       </GestureHandlerRootView>
     );
   }
+}
+
+/** A member's restored session passes straight on (a restored guest logs in again). */
+function passesOn(token: string | null): boolean {
+  return Boolean(token && !AppGlobals.isLoginAsGuest);
 }
 
 const styles = StyleSheet.create({
