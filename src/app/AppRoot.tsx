@@ -13,13 +13,14 @@ import { log } from '../platform/log';
 import { GestureHandlerRootView } from '../platform/gestures';
 import { NotifService } from '../platform/notifications';
 import { push } from '../platform/push';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { AppGlobals } from './AppGlobals';
 import type { AppStoreType } from './AppStore';
 import { loadNoticeLayer } from './navigation/loadAppBranch';
 import { prefetchAppBranch } from './navigation/prefetchAppBranch';
 import { ScreenLayers, type ScreenLayersProps } from './ScreenLayers';
 import { startProbeAnswer, takeStartProbe } from './startProbe';
-import { startSessionAnswer, takeStartSession } from './startSession';
+import { passesOn, startSessionAnswer, takeStartSession } from './startSession';
 import { whenIdle } from './whenIdle';
 
 export interface AppRootProps extends ScreenLayersProps {
@@ -69,6 +70,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   private token: string | null = null;
   private clientCode: Promise<ClientCode> | null = null;
   private building: Promise<ApolloClient> | null = null;
+  /** Read once, before the first draw, so the screens are drawn with the providers around them. */
+  private readonly safeArea = initialSafeAreaMetrics();
 
   constructor(props: AppRootProps) {
     super(props);
@@ -208,7 +211,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     }
     return (
       <GestureHandlerRootView style={[styles.fill, styles.frame]}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={this.safeArea}>
           <Provider store={this.props.store}>
             <View style={styles.fill}>
               {content}
@@ -220,11 +223,6 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       </GestureHandlerRootView>
     );
   }
-}
-
-/** A member's restored session passes straight on (a restored guest logs in again). */
-function passesOn(token: string | null): boolean {
-  return Boolean(token && !AppGlobals.isLoginAsGuest);
 }
 
 const styles = StyleSheet.create({

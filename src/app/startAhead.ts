@@ -10,6 +10,8 @@ export interface StartAhead<T> {
   take(): Promise<T>;
   /** The result of the step begun ahead once it has succeeded; undefined while it runs, failed or was taken. */
   answer(): { value: T } | undefined;
+  /** Resolves once the step begun ahead has ended, or after `ms` at most (at once when none runs). */
+  ended(ms: number): Promise<void>;
 }
 
 export function startAhead<T>(run: () => Promise<T>): StartAhead<T> {
@@ -36,5 +38,17 @@ export function startAhead<T>(run: () => Promise<T>): StartAhead<T> {
       return running;
     },
     answer: () => settled,
+    ended(ms) {
+      const running = sent;
+      if (!running) return Promise.resolve();
+      return new Promise<void>((resolve) => {
+        const timer = Number.isFinite(ms) ? setTimeout(resolve, ms) : undefined;
+        const end = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        running.then(end, end);
+      });
+    },
   };
 }

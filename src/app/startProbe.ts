@@ -20,3 +20,8 @@ export function takeStartProbe(): Promise<boolean> {
 export function startProbeAnswer(): boolean | undefined {
   return probe.answer()?.value;
 }
+
+/** Resolves once the probe sent ahead has answered, or after `ms` at most. */
+export function startProbeEnded(ms: number): Promise<void> {
+  return probe.ended(ms);
+}

@@ -1,4 +1,5 @@
 import { storage } from '../platform/storage';
+import { AppGlobals } from './AppGlobals';
 import { restoreSession } from './sessionRestore';
 import { startAhead } from './startAhead';
 
@@ -21,4 +22,14 @@ export function takeStartSession(): Promise<string | null> {
 export function startSessionAnswer(): { token: string | null } | undefined {
   const read = session.answer();
   return read && { token: read.value };
+}
+
+/** Resolves once the read begun ahead has ended (at once when none runs). */
+export function startSessionEnded(): Promise<void> {
+  return session.ended(Infinity);
+}
+
+/** A member's restored session passes straight on (a restored guest logs in again). */
+export function passesOn(token: string | null): boolean {
+  return Boolean(token && !AppGlobals.isLoginAsGuest);
 }
