@@ -82,8 +82,12 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     const session = startSessionAnswer();
     if (session && !passesOn(session.token) && startProbeAnswer() === true) {
       this.state = { ...this.state, started: true };
+      this.startedWith = session;
     }
   }
+
+  /** The session the login screen was drawn with at once (see the constructor); null otherwise. */
+  private readonly startedWith: { token: string | null } | null = null;
 
   handleBackPress = (): boolean => {
     // in the browser the press goes on to the page before the app; a phone asks whether to close
@@ -108,7 +112,11 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     this.backHandler = onBackPress(this.handleBackPress);
     if (!this.state.started) startTransition(() => this.setState({ indicatorShown: true }));
 
-    const token = await takeStartSession();
+    // Drawn at once, the answers are in: the start goes on in this pass, before the screens beneath ask
+    // for anything.
+    const early = this.startedWith;
+    const session = takeStartSession();
+    const token = early ? early.token : await session;
     this.token = token;
     // A member's restored session passes straight on: the signed-in part and the client's code are fetched
     // while the network is probed. Otherwise they wait until the login screen is up.
@@ -117,7 +125,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       prefetchAppBranch(true);
       this.loadClientCode().catch(() => undefined);
     }
-    const reachable = await takeStartProbe();
+    const probe = takeStartProbe();
+    const reachable = early ? true : await probe;
     if (!this.mounted) return;
     if (reachable) {
       AppGlobals.store = this.props.store;
