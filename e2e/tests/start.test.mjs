@@ -37,6 +37,30 @@ test('the start picture and the loading indicator show until the network probe a
   await context.close();
 });
 
+test('a server that answers the probe at once: the login screen is drawn without the start picture first, and takes typing', async () => {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // notes whether the start picture or its indicator was ever in the page
+  await context.addInitScript(() => {
+    const seen = (window.__startSeen = { picture: false });
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="start-screen"], [data-testid="loading-screen"]'))
+        seen.picture = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  const page = await context.newPage();
+  await page.route(`${API_URL}/privacy_policy.html`, (route) =>
+    route.fulfill({ status: 200, body: 'ok', headers: { 'access-control-allow-origin': '*' } }),
+  );
+  await page.goto(web.url);
+  const email = page.getByPlaceholder('Email');
+  await email.waitFor();
+  assert.equal(await page.evaluate(() => window.__startSeen.picture), false);
+  await email.fill('typed@example.com');
+  assert.equal(await email.inputValue(), 'typed@example.com');
+  await screenshot(page, 'start-login-at-once');
+  await context.close();
+});
+
 test('without the server the no-internet alert shows, and OK closes the application', async () => {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();

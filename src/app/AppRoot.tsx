@@ -4,20 +4,23 @@ import { Provider } from 'react-redux';
 import type { ApolloClient } from '@apollo/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiError, buildClientOnFirstUse } from '../api/request';
-import { AlertMessage, DialogHost, LoadingScreen, NoticeLayer } from '../components/feedback';
+import { AlertMessage } from '../components/feedback/AlertMessage';
+import { DialogHost } from '../components/feedback/DialogHost';
+import { LoadingScreen } from '../components/feedback/LoadingScreen';
+import { NoticeLayer } from '../components/feedback/LazyNoticeLayer';
 import { closeApp, hideSplashScreen, leaveApp, onAppClosed, onBackPress } from '../platform/app';
 import { log } from '../platform/log';
 import { GestureHandlerRootView } from '../platform/gestures';
 import { NotifService } from '../platform/notifications';
 import { push } from '../platform/push';
-import { storage } from '../platform/storage';
+import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { AppGlobals } from './AppGlobals';
 import type { AppStoreType } from './AppStore';
 import { loadNoticeLayer } from './navigation/loadAppBranch';
 import { prefetchAppBranch } from './navigation/prefetchAppBranch';
 import { ScreenLayers, type ScreenLayersProps } from './ScreenLayers';
-import { restoreSession } from './sessionRestore';
-import { takeStartProbe } from './startProbe';
+import { startProbeAnswer, takeStartProbe } from './startProbe';
+import { passesOn, startSessionAnswer, takeStartSession } from './startSession';
 import { whenIdle } from './whenIdle';
 
 export interface AppRootProps extends ScreenLayersProps {
@@ -67,11 +70,24 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   private token: string | null = null;
   private clientCode: Promise<ClientCode> | null = null;
   private building: Promise<ApolloClient> | null = null;
+  /** Read once, before the first draw, so the screens are drawn with the providers around them. */
+  private readonly safeArea = initialSafeAreaMetrics();
 
   constructor(props: AppRootProps) {
     super(props);
     this.notif = new NotifService({ onRegister: this.onRegister, onNotif: this.onNotif });
+    // The session read and the network answered before the first draw (the usual case in the browser):
+    // the login screen is drawn at once rather than the start picture to be replaced by it. A restored
+    // member's session still starts from the start picture, as it passes straight on.
+    const session = startSessionAnswer();
+    if (session && !passesOn(session.token) && startProbeAnswer() === true) {
+      this.state = { ...this.state, started: true };
+      this.startedWith = session;
+    }
   }
+
+  /** The session the login screen was drawn with at once (see the constructor); null otherwise. */
+  private readonly startedWith: { token: string | null } | null = null;
 
   handleBackPress = (): boolean => {
     // in the browser the press goes on to the page before the app; a phone asks whether to close
@@ -94,23 +110,28 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     this.notif.scheduleNotif();
     this.unsubscribers.push(push.onMessage((message) => log('FCM Message Data:', message.data)));
     this.backHandler = onBackPress(this.handleBackPress);
-    startTransition(() => this.setState({ indicatorShown: true }));
+    if (!this.state.started) startTransition(() => this.setState({ indicatorShown: true }));
 
-    const token = await restoreSession(storage);
+    // Drawn at once, the answers are in: the start goes on in this pass, before the screens beneath ask
+    // for anything.
+    const early = this.startedWith;
+    const session = takeStartSession();
+    const token = early ? early.token : await session;
     this.token = token;
     // A member's restored session passes straight on: the signed-in part and the client's code are fetched
     // while the network is probed. Otherwise they wait until the login screen is up.
-    const passingOn = Boolean(token && !AppGlobals.isLoginAsGuest);
+    const passingOn = passesOn(token);
     if (passingOn) {
       prefetchAppBranch(true);
       this.loadClientCode().catch(() => undefined);
     }
-    const reachable = await takeStartProbe();
+    const probe = takeStartProbe();
+    const reachable = early ? true : await probe;
     if (!this.mounted) return;
     if (reachable) {
       AppGlobals.store = this.props.store;
       buildClientOnFirstUse(this.buildClient);
-      this.setState({ started: true });
+      if (!this.state.started) this.setState({ started: true });
       hideSplashScreen();
       if (!passingOn) {
         prefetchAppBranch();
@@ -199,7 +220,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     }
     return (
       <GestureHandlerRootView style={[styles.fill, styles.frame]}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={this.safeArea}>
           <Provider store={this.props.store}>
             <View style={styles.fill}>
               {content}

@@ -10,6 +10,7 @@ import { createAppStore } from './AppStore';
 import { AppRoot } from './AppRoot';
 import { navigationTree } from './navigation/loadAppBranch';
 import { settings } from './settings';
+import { sendStartSession } from './startSession';
 import appName from '../../app.json';
 
 const renderFirstScreen = () => <AuthLogin />;
@@ -18,6 +19,8 @@ const renderTree = () => <navigationTree.View />;
 /** The process entry: runs once, before any screen exists. */
 export function main(): void {
   keepSplashScreen();
+  // the stored session is read while the root screen's code runs
+  sendStartSession();
   addSecret(settings.guestPassword);
   configureGoogleSignIn(settings.googleWebClientId);
   const store = createAppStore();

@@ -6,7 +6,7 @@ import { createAppStore } from '../../app/AppStore';
 import { goTo } from '../../app/navigation/treeLink';
 import { sendFirstScreenLoads } from '../../app/firstScreenLoads';
 import { mutate } from '../../api/request';
-import { AuthLogin } from './AuthLogin';
+import { AuthLogin, AuthLoginScreen } from './AuthLogin';
 
 jest.mock('../../app/navigation/treeLink', () => ({ goTo: jest.fn() }));
 jest.mock('../../app/firstScreenLoads', () => ({ sendFirstScreenLoads: jest.fn(async () => undefined) }));
@@ -66,6 +66,26 @@ describe('the login screen', () => {
     expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(false);
     fireEvent.press(screen.getByLabelText('Hide password'));
     expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  test('is drawn once as it is first shown, and the indicator covers it while a login is on the way', async () => {
+    let answer: (reply: unknown) => void = () => {};
+    jest.mocked(mutate).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const draws = jest.spyOn(AuthLoginScreen.prototype, 'render');
+    try {
+      renderLogin();
+      expect(draws).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('loading-screen')).toBeNull();
+      fireEvent.changeText(screen.getByPlaceholderText('Email'), 'asha@example.com');
+      fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+      fireEvent.press(loginButton());
+      expect(screen.getByTestId('loading-screen')).toBeTruthy();
+      await act(async () => answer(Promise.reject(new Error('Identifier or password invalid.'))));
+      expect(screen.queryByTestId('loading-screen')).toBeNull();
+      expect(screen.getByTestId('warning-text')).toBeTruthy();
+    } finally {
+      draws.mockRestore();
+    }
   });
 
   test('finishing the password with an invalid e-mail sends nothing', async () => {

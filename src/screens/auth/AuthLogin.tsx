@@ -19,7 +19,9 @@ import { userLogin, type AppDispatch } from '../../app/AppStore';
 import { sendFirstScreenLoads } from '../../app/firstScreenLoads';
 import { goTo } from '../../app/navigation/treeLink';
 import { settings } from '../../app/settings';
-import { AlertMessage, LoadingScreen, WarningText } from '../../components/feedback';
+import { AlertMessage } from '../../components/feedback/AlertMessage';
+import { LoadingScreen } from '../../components/feedback/LoadingScreen';
+import { WarningText } from '../../components/feedback/WarningText';
 import { Theme, dimensions } from '../../components/theme';
 import { validateWraper } from '../../components/validation';
 import { facebook } from '../../platform/facebook';
@@ -81,6 +83,8 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
   private shown = false;
   /** A member's restored session passes straight on (a restored guest logs in again): no form is drawn. */
   private readonly passingOn = Boolean(AppGlobals.authToken && !AppGlobals.isLoginAsGuest);
+  /** Whether the busy indicator covers the screen as it is drawn now (the first draw never has it). */
+  private drawnCovered = false;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -93,8 +97,28 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
     this.setState({ loading: false });
   }
 
+  componentDidUpdate(): void {
+    this.drawnCovered = this.covered(this.state);
+  }
+
   componentWillUnmount(): void {
     this.mounted = false;
+  }
+
+  /**
+   * Draws again only for a change that shows: `loading` shows only once the screen is shown, so clearing it
+   * as the screen is first shown leaves the form as it was drawn.
+   */
+  shouldComponentUpdate(props: Props, state: AuthLoginState): boolean {
+    if (props.dispatch !== this.props.dispatch) return true;
+    return (Object.keys(state) as (keyof AuthLoginState)[]).some((key) =>
+      key === 'loading' ? this.covered(state) !== this.drawnCovered : state[key] !== this.state[key],
+    );
+  }
+
+  /** Whether the busy indicator covers the screen in this state. */
+  private covered(state: AuthLoginState): boolean {
+    return state.loading && this.shown;
   }
 
   private update(state: Partial<AuthLoginState>): void {
@@ -248,7 +272,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
   };
 
   render() {
-    const covered = this.state.loading && this.shown;
+    const covered = this.covered(this.state);
     if (this.passingOn) {
       return <View style={styles.screen}>{covered ? <LoadingScreen /> : null}</View>;
     }

@@ -3,13 +3,13 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { LOGIN_GLYPHS, type LoginGlyph } from './glyphs';
 
 /**
- * The few glyphs the login screen draws (see LoginIcon.tsx). In the browser the font file is an address
- * of the build, and the page loads it through a font face of its own as the first icon is drawn, so the
- * first screen carries no font-loading library; it draws as the icon sets do (same family name, size,
- * colour and unselectable text).
+ * The few glyphs the login screen draws (see LoginIcon.tsx). In the browser the font comes with the code
+ * (a few hundred bytes) and the page adds a font face of its own for it as the first icon is drawn, so the
+ * first screen carries no font-loading library and makes no font request; it draws as the icon sets do
+ * (same family name, size, colour and unselectable text).
  */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const fontFile = require('./LoginIcons.ttf') as string | { uri?: string };
+import { LOGIN_ICONS_FONT_BASE64 } from './fontData';
+
 const FONT_FAMILY = 'nuptiva-login-icons';
 
 let faceAdded = false;
@@ -17,7 +17,7 @@ let faceAdded = false;
 function addFontFace(): void {
   if (faceAdded || typeof document === 'undefined') return;
   faceAdded = true;
-  const url = typeof fontFile === 'string' ? fontFile : (fontFile.uri ?? '');
+  const url = `data:font/ttf;base64,${LOGIN_ICONS_FONT_BASE64}`;
   const style = document.createElement('style');
   style.textContent = `@font-face{font-family:"${FONT_FAMILY}";src:url("${url}") format("truetype");font-display:block}`;
   document.head.appendChild(style);

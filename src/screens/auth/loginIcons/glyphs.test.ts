@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { LOGIN_GLYPHS } from './glyphs';
+import { LOGIN_ICONS_FONT_BASE64 } from './fontData';
 
 const VENDOR = path.resolve(
   __dirname,
@@ -32,5 +33,10 @@ describe('login screen icons', () => {
     );
     const committed = fs.readFileSync(path.join(__dirname, 'LoginIcons.ttf'));
     expect(committed.equals(expected)).toBe(true);
+  });
+
+  test('the browser draws them with the committed font', () => {
+    const committed = fs.readFileSync(path.join(__dirname, 'LoginIcons.ttf'));
+    expect(Buffer.from(LOGIN_ICONS_FONT_BASE64, 'base64').equals(committed)).toBe(true);
   });
 });
