@@ -1,5 +1,5 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import React, { Activity, useEffect, useLayoutEffect, useState } from 'react';
+import { NavigationContainer, useNavigationState, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onBackPress, reclaimBackButton } from '../../platform/app';
 import { header } from './headerStyle';
@@ -35,6 +35,23 @@ function AuthNavigator() {
 }
 
 /**
+ * The `App` branch. Built beneath the login while a login is on its way (a preloaded route), it is drawn
+ * hidden and its screens' effects wait: nothing of it starts (requests, the live channel, the push token)
+ * before the switch shows it.
+ */
+function AppRoute() {
+  const { key } = useRoute();
+  const shown = useNavigationState((state) => state.routes.some((route) => route.key === key));
+  // built beneath only once its code is in (its loading indicator would lie over what is shown)
+  if (!shown && !appBranch.loaded()) return null;
+  return (
+    <Activity mode={shown ? 'visible' : 'hidden'}>
+      <appBranch.View />
+    </Activity>
+  );
+}
+
+/**
  * An opening drawer adds its own back listener (which would only close it) ahead of the app's; the
  * container reports the change after the drawer's listener is in, so the app's handling is put back first.
  */
@@ -64,7 +81,7 @@ export function AppNavigator() {
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
         <Root.Screen name="Auth" component={AuthNavigator} />
-        <Root.Screen name="App" component={appBranch.View} options={{ gestureEnabled: false }} />
+        <Root.Screen name="App" component={AppRoute} options={{ gestureEnabled: false }} />
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -8,7 +8,7 @@ import { sendFirstScreenLoads } from '../../app/firstScreenLoads';
 import { mutate } from '../../api/request';
 import { AuthLogin, FIRST_LOADS_WAIT_MS } from './AuthLogin';
 
-jest.mock('../../app/navigation/treeLink', () => ({ goTo: jest.fn() }));
+jest.mock('../../app/navigation/treeLink', () => ({ goTo: jest.fn(), prebuildApp: jest.fn() }));
 jest.mock('../../app/firstScreenLoads', () => ({ sendFirstScreenLoads: jest.fn(async () => undefined) }));
 jest.mock('../../api/request', () => ({
   ...jest.requireActual('../../api/request'),

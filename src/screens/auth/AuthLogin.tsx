@@ -17,7 +17,7 @@ import { uploadTofacebook } from '../../api/upload';
 import { AppGlobals } from '../../app/AppGlobals';
 import { userLogin, type AppDispatch } from '../../app/AppStore';
 import { sendFirstScreenLoads } from '../../app/firstScreenLoads';
-import { goTo } from '../../app/navigation/treeLink';
+import { goTo, prebuildApp } from '../../app/navigation/treeLink';
 import { settings } from '../../app/settings';
 import { AlertMessage, LoadingScreen, WarningText } from '../../components/feedback';
 import { Theme, dimensions } from '../../components/theme';
@@ -136,6 +136,8 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
       pass: this.state.passwordLogin,
     });
     startTransition(() => this.update({ loading: true }));
+    // the signed-in branch built beneath meanwhile, if it is not yet (a task later: the request goes first)
+    setTimeout(prebuildApp, 0);
     try {
       const data = await reply;
       const session = loginSession(data.login);
