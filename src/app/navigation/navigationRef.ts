@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { CommonActions, createNavigationContainerRef, DrawerActions } from '@react-navigation/native';
 import {
   isKnownRoute,
@@ -35,12 +36,14 @@ export function switchTo(branch: Branch): void {
 /** The `App` route built beneath the shown branch (`prebuildApp`), when there is one. */
 function prebuiltApp(): { key: string } | undefined {
   const state = navigationRef.getRootState() as
-    | { preloadedRoutes?: readonly { key: string; name: string }[] }
-    | undefined;
+    { preloadedRoutes?: readonly { key: string; name: string }[] } | undefined;
   return state?.preloadedRoutes?.find((route) => route.name === 'App');
 }
 
 function prebuildApp(): void {
+  // In the browser only: a phone's native views (the banner's ad request) start as they are created, shown
+  // or not, so a phone builds the branch when it shows it.
+  if (Platform.OS !== 'web') return;
   const state = navigationRef.getRootState();
   if (!state || state.routes.some((route) => route.name === 'App') || prebuiltApp()) return;
   navigationRef.dispatch(CommonActions.preload('App'));
