@@ -7,6 +7,7 @@ import { appBranch } from './loadAppBranch';
 import { goBackInTree, isDrawerOpen, navigationRef, onNavigationReady } from './navigationRef';
 import { AUTH_STACK, ROOT, routesOf, type AuthParamList, type RootParamList } from './routes';
 import { screens } from './screens';
+import { BuiltBeneath } from './shownOnly';
 import { setLoginPlace, takeWaitingApp } from './treeLink';
 
 const Root = createNativeStackNavigator<RootParamList>();
@@ -45,9 +46,11 @@ function AppRoute() {
   // built beneath only once its code is in (its loading indicator would lie over what is shown)
   if (!shown && !appBranch.loaded()) return null;
   return (
-    <Activity mode={shown ? 'visible' : 'hidden'}>
-      <appBranch.View />
-    </Activity>
+    <BuiltBeneath.Provider value={!shown}>
+      <Activity mode={shown ? 'visible' : 'hidden'}>
+        <appBranch.View />
+      </Activity>
+    </BuiltBeneath.Provider>
   );
 }
 

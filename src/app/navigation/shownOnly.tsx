@@ -1,13 +1,13 @@
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
+
+/** True inside a branch built beneath what is shown (hidden, its effects waiting until it is shown). */
+export const BuiltBeneath = createContext(false);
 
 /**
- * Draws its children only in a part of the tree that is shown. A screen built beneath what is shown (the
- * signed-in branch while a login is on its way) is drawn hidden, but a layer that attaches itself to the
- * page's top (a modal indicator) would still lie over what is shown: it waits until the screen is. In a
- * shown tree it is drawn before the first paint (its layout effect runs then), so nothing flickers.
+ * Draws its children only once the part of the tree it is in is shown. A branch built beneath what is shown
+ * (the signed-in branch while the login form shows) is drawn hidden, but a layer that attaches itself to the
+ * page's top (a modal indicator) would still lie over what is shown: it waits until the branch is.
  */
 export function ShownOnly({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(false);
-  useLayoutEffect(() => setShown(true), []);
-  return shown ? children : null;
+  return useContext(BuiltBeneath) ? null : children;
 }
