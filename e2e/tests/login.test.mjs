@@ -4,6 +4,7 @@ import { screenshot } from '../harness.mjs';
 import { browserSuite, submitLogin } from '../suite.mjs';
 
 const MEMBER = { email: 'priya.sharma@demo.nuptiva.local', password: 'Demo@1234' };
+const OTHER = { email: 'rahul.verma@demo.nuptiva.local', password: 'Demo@1234' };
 
 const suite = browserSuite({ secrets: [MEMBER.password, 'wrong-Password-5'] });
 
@@ -58,6 +59,47 @@ test('a member logs in by e-mail, a reload restores the session, logout returns 
   await page.reload();
   await page.getByPlaceholder('Email').waitFor();
   assert.equal(await homeHeader(page).count(), 0);
+});
+
+test('the signed-in part built beneath the login form stays hidden and idle until a login succeeds; logout, then another member gets their own list', async () => {
+  const { page } = await open();
+  const sent = [];
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (/users\s*\(/.test(body)) sent.push('users');
+    if (request.url().includes('socket.io')) sent.push('live channel');
+  });
+  // the Home screen is built beneath the form while the member types
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[role="heading"]')].some((node) => node.textContent === 'Home'),
+  );
+  assert.equal(await homeHeader(page).isVisible(), false);
+  await submitLogin(page, MEMBER.email, 'wrong-Password-5');
+  await page.getByTestId('warning-text').waitFor();
+  await screenshot(page, 'wrong-password-branch-beneath');
+  // nothing of it lies over the form or started its work
+  assert.equal(await page.getByTestId('loading-screen').count(), 0);
+  assert.deepEqual(sent, []);
+
+  await submitLogin(page, MEMBER.email, MEMBER.password);
+  await homeHeader(page).waitFor();
+  await page.getByTestId('profile-card').first().waitFor();
+  const cards = () => page.getByTestId('profile-card').evaluateAll((nodes) => nodes.map((n) => n.innerText));
+  const first = await cards();
+  assert.ok(sent.includes('users'));
+
+  await openMenu(page);
+  await page.getByTestId('menu-Logout').click();
+  await submitLogin(page, OTHER.email, OTHER.password);
+  await homeHeader(page).waitFor();
+  await page.getByTestId('profile-card').first().waitFor();
+  const second = await cards();
+  // a member of the other gender sees other members: nothing of the first list is left
+  assert.deepEqual(
+    second.filter((card) => first.includes(card)),
+    [],
+  );
+  assert.match(await page.evaluate(() => localStorage.getItem('@list_basis') ?? ''), /"Gender":"male"/);
 });
 
 test('a guest sees the reduced menu with Register, which ends the guest session', async () => {

@@ -5,6 +5,12 @@ import { Provider } from 'react-redux';
 import { createAppStore } from '../AppStore';
 import { AppNavigator } from './AppNavigator';
 import { goTo, isDrawerOpen, navigationRef, toggleDrawer } from './navigationRef';
+import { prebuildApp } from './treeLink';
+
+interface RootWithPreloaded {
+  routes: { key: string; name: string }[];
+  preloadedRoutes: { key: string; name: string }[];
+}
 
 // The phone's back button: listeners run the last added first, as on Android.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -66,6 +72,31 @@ describe('the navigation tree', () => {
     await act(async () => goTo('Auth'));
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth']);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('in the browser the branch built beneath the login is the one the switch shows', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      renderTree();
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      await act(async () => prebuildApp());
+      const root = () => navigationRef.getRootState() as unknown as RootWithPreloaded;
+      expect(root().routes.map((r) => r.name)).toEqual(['Auth']);
+      const [built] = root().preloadedRoutes;
+      expect(built?.name).toBe('App');
+      // built once only
+      await act(async () => prebuildApp());
+      expect(root().preloadedRoutes).toEqual([built]);
+      await act(async () => goTo('App'));
+      expect(root().routes.map((r) => r.key)).toEqual([built.key]);
+      expect(focused()).toBe('HomeIndexPage');
+      // shown, nothing more is built beneath
+      await act(async () => prebuildApp());
+      expect(root().preloadedRoutes).toEqual([]);
+    } finally {
+      Platform.OS = os;
+    }
   });
 
   test('opening a conversation hides the tab bar and titles it with the other member', async () => {

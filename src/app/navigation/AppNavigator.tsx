@@ -1,5 +1,5 @@
-import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import React, { Activity, useEffect, useLayoutEffect, useState } from 'react';
+import { NavigationContainer, useNavigationState, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onBackPress, reclaimBackButton } from '../../platform/app';
 import { header } from './headerStyle';
@@ -7,6 +7,7 @@ import { appBranch } from './loadAppBranch';
 import { goBackInTree, isDrawerOpen, navigationRef, onNavigationReady } from './navigationRef';
 import { AUTH_STACK, ROOT, routesOf, type AuthParamList, type RootParamList } from './routes';
 import { screens } from './screens';
+import { BuiltBeneath } from './shownOnly';
 import { setLoginPlace, takeWaitingApp } from './treeLink';
 
 const Root = createNativeStackNavigator<RootParamList>();
@@ -31,6 +32,25 @@ function AuthNavigator() {
         );
       })}
     </AuthStack.Navigator>
+  );
+}
+
+/**
+ * The `App` branch. Built beneath the login while a login is on its way (a preloaded route), it is drawn
+ * hidden and its screens' effects wait: nothing of it starts (requests, the live channel, the push token)
+ * before the switch shows it.
+ */
+function AppRoute() {
+  const { key } = useRoute();
+  const shown = useNavigationState((state) => state.routes.some((route) => route.key === key));
+  // built beneath only once its code is in (its loading indicator would lie over what is shown)
+  if (!shown && !appBranch.loaded()) return null;
+  return (
+    <BuiltBeneath.Provider value={!shown}>
+      <Activity mode={shown ? 'visible' : 'hidden'}>
+        <appBranch.View />
+      </Activity>
+    </BuiltBeneath.Provider>
   );
 }
 
@@ -64,7 +84,7 @@ export function AppNavigator() {
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
         <Root.Screen name="Auth" component={AuthNavigator} />
-        <Root.Screen name="App" component={appBranch.View} options={{ gestureEnabled: false }} />
+        <Root.Screen name="App" component={AppRoute} options={{ gestureEnabled: false }} />
       </Root.Navigator>
     </NavigationContainer>
   );

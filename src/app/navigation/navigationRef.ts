@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { CommonActions, createNavigationContainerRef, DrawerActions } from '@react-navigation/native';
 import {
   isKnownRoute,
@@ -17,6 +18,7 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
 setMover({
   isReady: () => navigationRef.isReady(),
   move: (route, params) => move(route, withOpener(route, params)),
+  prebuildApp,
 });
 
 export { goTo };
@@ -31,8 +33,28 @@ export function switchTo(branch: Branch): void {
   goTo(branch);
 }
 
+/** The `App` route built beneath the shown branch (`prebuildApp`), when there is one. */
+function prebuiltApp(): { key: string } | undefined {
+  const state = navigationRef.getRootState() as
+    { preloadedRoutes?: readonly { key: string; name: string }[] } | undefined;
+  return state?.preloadedRoutes?.find((route) => route.name === 'App');
+}
+
+function prebuildApp(): void {
+  // In the browser only: a phone's native views (the banner's ad request) start as they are created, shown
+  // or not, so a phone builds the branch when it shows it.
+  if (Platform.OS !== 'web') return;
+  const state = navigationRef.getRootState();
+  if (!state || state.routes.some((route) => route.name === 'App') || prebuiltApp()) return;
+  navigationRef.dispatch(CommonActions.preload('App'));
+}
+
 function resetTo(branch: Branch): void {
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: branch }] }));
+  // an `App` built beneath is taken as it is: the switch shows it rather than building another one
+  const built = branch === 'App' ? prebuiltApp() : undefined;
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [built ? { name: branch, key: built.key } : { name: branch }] }),
+  );
 }
 
 /** The route a member is on, when it lies in another tab than `route` and `route` returns to its opener. */

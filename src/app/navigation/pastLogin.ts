@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { AppGlobals } from '../AppGlobals';
 import { appBranch } from './loadAppBranch';
+import { prebuildApp } from './treeLink';
 
 // Everything past the login screen, as one bundle on the web: the signed-in branch and the other sign-in
 // forms share most of their widgets (form renderer, icon sets, pickers, reference lists), and code shared by
@@ -38,7 +39,8 @@ export function loadIconFont(): void {
 
 /**
  * The code a sign-in runs before the first screen shows: the navigators' libraries, the icon set, the branch,
- * the profile list and the documents of its requests. Each is a step of its own.
+ * the profile list and the documents of its requests; then the branch built beneath the form. Each is a step
+ * of its own.
  */
 export const signInSteps: readonly (() => unknown)[] = [
   () => require('@react-navigation/drawer'),
@@ -65,6 +67,8 @@ export const signInSteps: readonly (() => unknown)[] = [
   },
   // the icon font, so the first screen's icons are drawn once, with their glyphs
   () => loadIconFont(),
+  // the branch itself built beneath the form, hidden, so "Login IN" shows it rather than builds it
+  () => prebuildApp(),
 ];
 
 /**

@@ -16,6 +16,8 @@ export type MoveParams<R extends RouteName> =
 export interface Mover {
   isReady(): boolean;
   move(route: string, params?: object): void;
+  /** Builds the `App` branch beneath what is shown, hidden and without starting its work, for a move soon. */
+  prebuildApp(): void;
 }
 
 let mover: Mover | null = null;
@@ -35,6 +37,19 @@ export function goTo<R extends RouteName>(route: R, ...[params]: MoveParams<R>):
   for (const listener of [...waitListeners]) listener();
 }
 
+/**
+ * The `App` branch is likely wanted soon (the login form shows, or a login is on its way): the tree builds
+ * it beneath what is shown, hidden, in the time the page has to spare, so the move to it shows it instead
+ * of building it. Its screens start their work (requests, the live channel) only when it is shown. Asked
+ * before the tree can take moves, it is done once the tree can (after the moves waiting then).
+ */
+export function prebuildApp(): void {
+  if (mover?.isReady()) mover.prebuildApp();
+  else prebuildWanted = true;
+}
+
+let prebuildWanted = false;
+
 /** Called by the tree's code as it loads. */
 export function setMover(next: Mover): void {
   mover = next;
@@ -44,6 +59,10 @@ export function setMover(next: Mover): void {
 export function runWaitingMoves(): void {
   if (!mover?.isReady()) return;
   for (const { route, params } of waiting.splice(0)) mover.move(route, params);
+  if (prebuildWanted) {
+    prebuildWanted = false;
+    mover.prebuildApp();
+  }
 }
 
 /** Whether the first waiting move switches to `App` (a restored session passing straight on). */
@@ -120,6 +139,7 @@ export function onLoginState(listener: () => void): () => void {
 /** Back to the start of the process (the tree's code stays in); for tests only. */
 export function resetTreeLinkForTests(): void {
   waiting.splice(0);
+  prebuildWanted = false;
   waitListeners.clear();
   login = { place: 'top', screen: 0 };
   firstTaken = false;

@@ -6,9 +6,9 @@ import { createAppStore } from '../../app/AppStore';
 import { goTo } from '../../app/navigation/treeLink';
 import { sendFirstScreenLoads } from '../../app/firstScreenLoads';
 import { mutate } from '../../api/request';
-import { AuthLogin, AuthLoginScreen } from './AuthLogin';
+import { AuthLogin, AuthLoginScreen, FIRST_LOADS_WAIT_MS } from './AuthLogin';
 
-jest.mock('../../app/navigation/treeLink', () => ({ goTo: jest.fn() }));
+jest.mock('../../app/navigation/treeLink', () => ({ goTo: jest.fn(), prebuildApp: jest.fn() }));
 jest.mock('../../app/firstScreenLoads', () => ({ sendFirstScreenLoads: jest.fn(async () => undefined) }));
 jest.mock('../../api/request', () => ({
   ...jest.requireActual('../../api/request'),
@@ -151,5 +151,70 @@ describe('the login screen', () => {
     });
     expect(order).toEqual(['first loads asked for', 'request on its way', 'moved to App']);
     expect(store.getState().user).toMatchObject({ authToken: 'tok', userId: 'm1' });
+  });
+
+  describe('Login IN and the first page of members', () => {
+    const loginReply = {
+      login: { jwt: 'tok', user: { _id: 'm1', id: 'm1', username: 'asha', createdAt: '', updatedAt: '' } },
+    };
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+    async function pressLoginIN() {
+      renderLogin();
+      fireEvent.changeText(screen.getByPlaceholderText('Email'), 'asha@example.com');
+      fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+      await act(async () => {
+        fireEvent.press(loginButton());
+      });
+    }
+
+    beforeEach(() => {
+      jest.mocked(mutate).mockReset().mockResolvedValue(loginReply);
+    });
+
+    test.each([
+      // the own record answers, then the page is asked for: the next screen waits for that
+      ['the first page is asked for in time', 40, ['first page asked for', 'moved to App']],
+      // a slow own record does not hold the next screen for long
+      ['the own record is slow', FIRST_LOADS_WAIT_MS + 400, ['moved to App', 'first page asked for']],
+    ])(
+      'the next screen is drawn once the first page was asked for: %s',
+      async (_name, askedAfter, expected) => {
+        const order: string[] = [];
+        jest
+          .mocked(sendFirstScreenLoads)
+          .mockImplementation(
+            () =>
+              new Promise((resolve) =>
+                setTimeout(() => resolve(void order.push('first page asked for')), askedAfter),
+              ),
+          );
+        jest.mocked(goTo).mockImplementation((route) => void order.push(`moved to ${route}`));
+        await pressLoginIN();
+        await act(async () => {
+          await wait(askedAfter + 50);
+        });
+        expect(order).toEqual(expected);
+      },
+    );
+
+    test('a second press while the login is on its way sends no second login; after a failure it does', async () => {
+      let fail: (error: Error) => void = () => undefined;
+      jest.mocked(mutate).mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+      await pressLoginIN();
+      await act(async () => {
+        fireEvent.press(loginButton());
+      });
+      expect(mutate).toHaveBeenCalledTimes(1);
+      await act(async () => {
+        fail(new Error('Identifier or password invalid.'));
+      });
+      expect(screen.getByText('Identifier or password invalid.')).toBeTruthy();
+      expect(screen.queryByTestId('loading-screen')).toBeNull();
+      await act(async () => {
+        fireEvent.press(loginButton());
+      });
+      expect(mutate).toHaveBeenCalledTimes(2);
+    });
   });
 });

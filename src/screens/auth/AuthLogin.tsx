@@ -1,4 +1,4 @@
-import React, { Component } from 'react';
+import React, { Component, startTransition } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -17,7 +17,7 @@ import { uploadTofacebook } from '../../api/upload';
 import { AppGlobals } from '../../app/AppGlobals';
 import { userLogin, type AppDispatch } from '../../app/AppStore';
 import { sendFirstScreenLoads } from '../../app/firstScreenLoads';
-import { goTo } from '../../app/navigation/treeLink';
+import { goTo, prebuildApp } from '../../app/navigation/treeLink';
 import { settings } from '../../app/settings';
 import { AlertMessage } from '../../components/feedback/AlertMessage';
 import { LoadingScreen } from '../../components/feedback/LoadingScreen';
@@ -56,6 +56,12 @@ const captionOf = { emailId: 'emailCaption', passwordLogin: 'passwordLoginCaptio
 
 /** Resolves in a task of its own, once everything queued for the current one (requests being sent) ran. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/**
+ * The longest "Login IN" waits for the first page of members to be asked for before it draws the next
+ * screen: on a slow answer the screen is drawn meanwhile (it shows the same indicator until the page is in).
+ */
+export const FIRST_LOADS_WAIT_MS = 300;
 
 export const FACEBOOK_FAILED = 'Please try after some time, something went wrong!';
 export const FACEBOOK_NO_EMAIL =
@@ -85,6 +91,8 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
   private readonly passingOn = Boolean(AppGlobals.authToken && !AppGlobals.isLoginAsGuest);
   /** Whether the busy indicator covers the screen as it is drawn now (the first draw never has it). */
   private drawnCovered = false;
+  /** Set while an e-mail login is on its way: pressing again sends no second one. */
+  private loggingIn = false;
 
   componentDidMount(): void {
     this.mounted = true;
@@ -143,16 +151,19 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
   };
 
   onUserLogin = async (): Promise<void> => {
-    this.setState({ loading: true });
-    if (!this.state.isValideEmail || !this.state.isValidepasswordLogin) {
-      this.setState({ loading: false });
-      return;
-    }
+    if (!this.state.isValideEmail || !this.state.isValidepasswordLogin || this.loggingIn) return;
+    this.loggingIn = true;
+    // The request leaves at the press; the indicator is drawn once it is on its way (drawing it is a
+    // long piece of work on a slow phone, and the request would wait behind it).
+    const reply = mutate(M_LOGIN_USER, {
+      identifier: this.state.emailId,
+      pass: this.state.passwordLogin,
+    });
+    startTransition(() => this.update({ loading: true }));
+    // the signed-in branch built beneath meanwhile, if it is not yet (a task later: the request goes first)
+    setTimeout(prebuildApp, 0);
     try {
-      const data = await mutate(M_LOGIN_USER, {
-        identifier: this.state.emailId,
-        pass: this.state.passwordLogin,
-      });
+      const data = await reply;
       const session = loginSession(data.login);
       await storage
         .removeItem(StorageKeys.guest)
@@ -161,6 +172,8 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
       await this.setToken(session);
     } catch (error) {
       this.update({ loading: false, error: errorMessage(error) });
+    } finally {
+      this.loggingIn = false;
     }
   };
 
@@ -262,10 +275,12 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
     // The session is in the store as the keeping starts: the first screen's requests leave at once,
     // while it is written to the device.
     const keeping = storeSession(reply, this.props.dispatch, storage);
-    if (!shouldLoadBasicForm(reply.user)) void sendFirstScreenLoads();
+    const firstLoads = shouldLoadBasicForm(reply.user) ? null : sendFirstScreenLoads();
     const flag = await keeping;
-    // The move draws the next screen, a long piece of work: it waits a task, so the requests sent above
-    // are on their way first.
+    // The move draws the next screen, a long piece of work that holds every reply meanwhile: it waits
+    // until the first page of members was asked for (it needs the own record's reply), for a moment at
+    // most, and a task more, so the requests sent above are on their way first.
+    if (firstLoads) await Promise.race([firstLoads, delay(FIRST_LOADS_WAIT_MS)]);
     await nextTask();
     goTo(flag ? 'BasicInfoForm' : 'App');
     this.update({ loading: false });

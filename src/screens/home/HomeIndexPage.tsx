@@ -43,6 +43,7 @@ import {
 import { memberIdOf } from './profileView';
 import { buildUserWhere, memberPageVariables } from './searchFilter';
 import type { HomeStackParamList, StackNavigation } from '../../app/navigation/routes';
+import { ShownOnly } from '../../app/navigation/shownOnly';
 
 export const NO_USER_TEXT = 'No User Found, Please modify filter to see users!';
 
@@ -120,15 +121,12 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   /** grows each time the list starts again from the first page; replies to older requests are dropped */
   private generation = 0;
 
-  constructor(props: Props) {
-    super(props);
-    // The one live channel of this session; later screens add their listeners to it. Its handshake waits
-    // until the first cards are drawn.
-    openChannel({ connectWhenIdle: true });
-  }
-
   componentDidMount(): void {
     this.mounted = true;
+    // The one live channel of this session; later screens add their listeners to it. Its handshake waits
+    // until the first cards are drawn. Opened as the screen is shown, not as it is built: the signed-in
+    // tree may be built beneath the login while the login is on its way.
+    openChannel({ connectWhenIdle: true });
     // the device's push token is stored once the first cards are up: its request is not theirs to wait for
     this.offTokenSave = whenIdle(() => void getfcmToken(), TOKEN_SAVED_WITHIN_MS);
     void this.getUserBasicInfo();
@@ -344,7 +342,11 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     return (
       <View style={styles.screen}>
         <BannerAd unitId={AppGlobals.bannerAdUnitID} onLoaded={() => undefined} onFailed={() => undefined} />
-        {loading ? <LoadingScreen /> : null}
+        {loading ? (
+          <ShownOnly>
+            <LoadingScreen />
+          </ShownOnly>
+        ) : null}
         {userData.length > 0 ? (
           <FlatList
             data={userData}
