@@ -8,6 +8,7 @@ import { AlertMessage } from '../components/feedback/AlertMessage';
 import { DialogHost } from '../components/feedback/DialogHost';
 import { LoadingScreen } from '../components/feedback/LoadingScreen';
 import { NoticeLayer } from '../components/feedback/LazyNoticeLayer';
+import { loadModalViews } from '../components/feedback/modalViewsCode';
 import { closeApp, hideSplashScreen, leaveApp, onAppClosed, onBackPress } from '../platform/app';
 import { log } from '../platform/log';
 import { GestureHandlerRootView } from '../platform/gestures';
@@ -133,6 +134,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       buildClientOnFirstUse(this.buildClient);
       if (!this.state.started) this.setState({ started: true });
       hideSplashScreen();
+      // the busy indicator and the alert box, ready for the first press that shows one
+      this.unsubscribers.push(whenIdle(() => void loadModalViews().catch(() => undefined)));
       if (!passingOn) {
         prefetchAppBranch();
         this.unsubscribers.push(
