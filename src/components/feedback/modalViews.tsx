@@ -3,8 +3,8 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import type { DialogSpec } from '../../platform/dialog';
 
 /**
- * The drawn parts of the full-screen layers: the busy indicator and the alert box. In the browser they
- * come in a bundle of their own, as the start-up draws neither (see modalViewsCode.ts).
+ * The drawn parts of the full-screen layers: the busy indicator and the alert box. Run on first use (see
+ * modalViewsCode.ts), as the start-up draws neither.
  */
 
 /** The busy indicator's modal layer. */
