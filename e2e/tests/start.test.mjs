@@ -29,6 +29,17 @@ test('the start picture and the loading indicator show until the network probe a
   await page.goto(web.url);
   await page.getByTestId('start-screen').waitFor();
   await page.getByTestId('loading-screen').waitFor();
+  // the picture covers the window whole, centred, as on a phone (not drawn at its own pixel size)
+  const picture = await page.getByTestId('start-screen').evaluate((screen) => {
+    const drawn = [...screen.querySelectorAll('*')].find((element) =>
+      getComputedStyle(element).backgroundImage.includes('login_bg'),
+    );
+    if (!drawn) return null;
+    const { x, y, width, height } = drawn.getBoundingClientRect();
+    const style = getComputedStyle(drawn);
+    return { x, y, width, height, size: style.backgroundSize, position: style.backgroundPosition };
+  });
+  assert.deepEqual(picture, { x: 0, y: 0, width: 412, height: 860, size: 'cover', position: '50% 50%' });
   await screenshot(page, 'start-screen');
   release();
   await page.getByTestId('start-screen').waitFor({ state: 'detached' });

@@ -131,7 +131,7 @@ test('Register from the login screen drawn first, and back: the login screen kee
   await homeHeader(page).waitFor();
 });
 
-test('the scripts loaded before the first screen carry no icon maps, form widgets, reference lists, GraphQL parser or signed-in documents', () => {
+test('the scripts loaded before the first screen carry no icon maps, form widgets, image component, reference lists, GraphQL parser or signed-in documents', () => {
   const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1]);
   assert.ok(scripts.length >= 1, `index.html loads ${scripts.join(', ')}`);
@@ -156,6 +156,9 @@ test('the scripts loaded before the first screen carry no icon maps, form widget
     "'orther'",
     // a document only the signed-in screens send
     'deleteAllChatMessagebyChatId',
+    // the image component's cache and background option: the login screen's pictures are plain elements
+    'ImageUriCache',
+    '"imageStyle"',
   ]) {
     assert.ok(all.includes(needle), `${needle} is nowhere in the build`);
     assert.equal(upFront.includes(needle), false, `${needle} is loaded before the first screen`);

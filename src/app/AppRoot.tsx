@@ -1,5 +1,5 @@
 import React, { Component, startTransition, type ReactNode } from 'react';
-import { ImageBackground, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ApolloClient } from '@apollo/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,10 +8,12 @@ import { AlertMessage } from '../components/feedback/AlertMessage';
 import { DialogHost } from '../components/feedback/DialogHost';
 import { LoadingScreen } from '../components/feedback/LoadingScreen';
 import { NoticeLayer } from '../components/feedback/LazyNoticeLayer';
+import { modalViews } from '../components/feedback/modalViewsCode';
 import { closeApp, hideSplashScreen, leaveApp, onAppClosed, onBackPress } from '../platform/app';
 import { log } from '../platform/log';
 import { GestureHandlerRootView } from '../platform/gestures';
 import { NotifService } from '../platform/notifications';
+import { Picture } from '../platform/picture';
 import { push } from '../platform/push';
 import { initialSafeAreaMetrics } from '../platform/safeArea';
 import { AppGlobals } from './AppGlobals';
@@ -133,6 +135,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       buildClientOnFirstUse(this.buildClient);
       if (!this.state.started) this.setState({ started: true });
       hideSplashScreen();
+      // the busy indicator and the alert box, ready for the first press that shows one
+      this.unsubscribers.push(whenIdle(() => void modalViews()));
       if (!passingOn) {
         prefetchAppBranch();
         this.unsubscribers.push(
@@ -192,7 +196,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
   private renderStart(): ReactNode {
     return (
       <View style={styles.start} testID="start-screen">
-        <ImageBackground source={startPicture} resizeMode="cover" style={StyleSheet.absoluteFill} />
+        <Picture source={startPicture} fit="cover" />
         {/* over the start picture back still asks whether to close the application */}
         {this.state.noInternet || !this.state.indicatorShown ? null : (
           <LoadingScreen onBackPress={this.handleBackPress} />

@@ -1,6 +1,5 @@
 import React, { Component, startTransition } from 'react';
 import {
-  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -26,6 +25,7 @@ import { Theme, dimensions } from '../../components/theme';
 import { validateWraper } from '../../components/validation';
 import { facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
+import { Picture } from '../../platform/picture';
 import { storage, StorageKeys } from '../../platform/storage';
 import { LoginIcon } from './loginIcons/LoginIcon';
 import { loginSession, shouldLoadBasicForm, storeSession, type LoginReply } from './session';
@@ -307,7 +307,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
         {covered ? <LoadingScreen /> : null}
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logoBand}>
-            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Nuptiva" />
+            <Picture source={logo} fit="contain" width={logoSize} height={logoSize} label="Nuptiva" />
           </View>
           <Text style={styles.heading}>Guest can view without login or registration useful for parents</Text>
           <View style={styles.row}>
@@ -390,11 +390,12 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
 
 export const AuthLogin = connect()(AuthLoginScreen);
 
+const logoSize = dimensions.fullWidth * 0.3;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Theme.whiteColor },
   content: { paddingHorizontal: 24, paddingBottom: 40 },
   logoBand: { height: dimensions.fullHeight * 0.3, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: dimensions.fullWidth * 0.3, height: dimensions.fullWidth * 0.3 },
   heading: { textAlign: 'center', fontSize: Theme.titleTextSize, color: Theme.blackColor, marginBottom: 16 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   roundButton: {
