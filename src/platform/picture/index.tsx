@@ -1,16 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
+import type { PictureProps } from './types';
 
-export interface PictureProps {
-  /** A bundled image (`require` of a file under src/img). */
-  source: ImageSourcePropType;
-  /** `cover` fills the parent (a backdrop); `contain` fits the picture in `width` × `height`. */
-  fit: 'cover' | 'contain';
-  width?: number;
-  height?: number;
-  /** The name screen readers give it; none for a backdrop. */
-  label?: string;
-}
+export type { PictureProps };
 
 /** A bundled picture that is only looked at (no gestures, no loading states). */
 export function Picture({ source, fit, width, height, label }: PictureProps) {

@@ -5,13 +5,9 @@ const registry = require('react-native-web/dist/modules/AssetRegistry') as {
   getAssetByID: (id: number) => { httpServerLocation: string; name: string; type: string } | undefined;
 };
 
-export interface PictureProps {
-  source: ImageSourcePropType;
-  fit: 'cover' | 'contain';
-  width?: number;
-  height?: number;
-  label?: string;
-}
+import type { PictureProps } from './types';
+
+export type { PictureProps };
 
 /**
  * The address of a bundled picture. The pictures under src/img come at one scale only, so the address has
