@@ -2,7 +2,7 @@ import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { GiftedChat, type IMessage, type SendProps } from 'react-native-gifted-chat';
+import type { IMessage, SendProps } from 'react-native-gifted-chat';
 import { M_CHAT_MESSAGE_UPDATE } from '../../api/catalogue';
 import { mutate } from '../../api/request';
 import {
@@ -25,6 +25,7 @@ import { log } from '../../platform/log';
 import { ensureChannel } from './channel';
 import { readHistory, takeHistory } from './historyAhead';
 import { renderComposer } from './ChatComposer';
+import { ChatView } from './ChatView';
 import {
   applyReceipt,
   asUnreceived,
@@ -288,7 +289,7 @@ export class MainChatScreen extends Component<Props, MainChatState> {
   render() {
     return (
       <View style={styles.screen} testID="main-chat">
-        <GiftedChat<ChatMessage>
+        <ChatView<ChatMessage>
           messages={this.state.messages as ChatMessage[]}
           onSend={this.onSend}
           user={this.user}

@@ -1,0 +1,140 @@
+import React, { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, useColorScheme, View, type FlatList, type TextInput } from 'react-native';
+import {
+  GiftedChatContext,
+  InputToolbar,
+  MessagesContainer,
+  type GiftedChat,
+  type IMessage,
+  type InputToolbarProps,
+} from 'react-native-gifted-chat';
+
+type GiftedChatProps<T extends IMessage> = Parameters<typeof GiftedChat<T>>[0];
+/** The list's handle, as the widget types it; it is the list view the widget draws. */
+type ListRef<T extends IMessage> = NonNullable<GiftedChatProps<T>['messagesContainerRef']>;
+type ListHandle<T extends IMessage> = NonNullable<ListRef<T>['current']>;
+
+/**
+ * The conversation in the browser: the chat widget's message list and input toolbar, put together as the
+ * widget puts them together, without the layers it wraps them in for phones. A browser has no soft keyboard
+ * to avoid (the keyboard library does nothing there), the app's root already holds the gesture root view and
+ * the safe area, and the screen's size is known as it is drawn, so the list and the composer are drawn in
+ * the screen's first pass instead of after a layout event, hidden behind a busy overlay until then.
+ */
+export function ChatView<T extends IMessage>(props: GiftedChatProps<T>) {
+  const {
+    messages = [],
+    user = {},
+    onSend,
+    messageIdGenerator = defaultId,
+    textInputProps,
+    isTyping,
+    isInverted = true,
+    renderChatFooter,
+    renderInputToolbar,
+    colorScheme: colorSchemeProp,
+    locale = 'en',
+    actionSheet,
+    messagesContainerStyle,
+  } = props;
+  const systemColorScheme = useColorScheme();
+  const colorScheme = colorSchemeProp ?? systemColorScheme;
+  const ownListRef = useRef<ListHandle<T>>(null);
+  const ownInputRef = useRef<TextInput>(null);
+  const listRef = (props.messagesContainerRef ?? ownListRef) as ListRef<T>;
+  const inputRef = (props.textInputRef ?? ownInputRef) as RefObject<TextInput>;
+  const [ownText, setOwnText] = useState(props.initialText ?? '');
+  const text = props.text ?? ownText;
+
+  const scrollToNewest = useCallback(() => {
+    const list = listRef.current as unknown as FlatList<T> | null;
+    if (!list) return;
+    if (isInverted) list.scrollToOffset({ offset: 0, animated: true });
+    else list.scrollToEnd({ animated: true });
+  }, [isInverted, listRef]);
+
+  const onChangeText = useCallback(
+    (next: string) => {
+      textInputProps?.onChangeText?.(next);
+      if (props.text === undefined) setOwnText(next);
+    },
+    [props.text, textInputProps],
+  );
+
+  const send = useCallback(
+    (handed: Partial<T> | Partial<T>[] = [], reset = false) => {
+      const list = Array.isArray(handed) ? handed : [handed];
+      const made = list.map(
+        (message) => ({ ...message, user, createdAt: new Date(), _id: messageIdGenerator() }) as T,
+      );
+      if (reset) {
+        inputRef.current?.clear();
+        textInputProps?.onChangeText?.('');
+        if (props.text === undefined) setOwnText('');
+      }
+      onSend?.(made);
+      setTimeout(scrollToNewest, 10);
+    },
+    [inputRef, messageIdGenerator, onSend, props.text, scrollToNewest, textInputProps, user],
+  );
+
+  // The list is drawn again when the screen's inputs change, not on a keystroke in the composer.
+  const list = useMemo(() => {
+    const { messagesContainerStyle: _style, ...containerProps } = props;
+    return (
+      <View style={[styles.fill, messagesContainerStyle]}>
+        <MessagesContainer<T>
+          {...containerProps}
+          isInverted={isInverted}
+          messages={messages}
+          forwardRef={listRef}
+          isTyping={isTyping}
+          reply={undefined}
+        />
+        {typeof renderChatFooter === 'function' ? renderChatFooter() : null}
+      </View>
+    );
+  }, [props, isInverted, messages, listRef, isTyping, renderChatFooter, messagesContainerStyle]);
+
+  const toolbar = useMemo(() => {
+    const toolbarProps = {
+      ...props,
+      text,
+      onSend: send,
+      textInputProps: { ...textInputProps, onChangeText, ref: inputRef },
+      replyMessage: null,
+    } as unknown as InputToolbarProps<T>;
+    if (typeof renderInputToolbar === 'function') {
+      return (renderInputToolbar as (inputs: InputToolbarProps<T>) => React.ReactNode)(toolbarProps);
+    }
+    return renderInputToolbar ?? <InputToolbar<T> {...toolbarProps} />;
+  }, [props, text, send, textInputProps, onChangeText, inputRef, renderInputToolbar]);
+
+  const context = useMemo(
+    () => ({
+      actionSheet: actionSheet ?? noActionSheet,
+      getLocale: () => locale,
+      getColorScheme: () => colorScheme,
+    }),
+    [actionSheet, locale, colorScheme],
+  );
+
+  return (
+    <GiftedChatContext.Provider value={context}>
+      <View testID="GC_WRAPPER" style={styles.wrapper}>
+        {list}
+        {toolbar}
+      </View>
+    </GiftedChatContext.Provider>
+  );
+}
+
+const defaultId = () => (Math.random() + 1).toString(36).substring(7);
+
+/** The conversation offers no attachment actions, so nothing asks for an action sheet. */
+const noActionSheet = () => ({ showActionSheetWithOptions: () => undefined });
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  wrapper: { flex: 1, overflow: 'hidden' },
+});
