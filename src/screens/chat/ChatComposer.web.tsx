@@ -1,6 +1,14 @@
-import React, { type ComponentProps } from 'react';
-import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
-import { Composer } from 'react-native-gifted-chat';
+import React, { useState, type ComponentProps } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+  type TextInputKeyPressEventData,
+  type TextStyle,
+} from 'react-native';
+import { Color, useColorScheme, type Composer } from 'react-native-gifted-chat';
 import { composerKeyAction, composerMayShrink } from './composerKeys';
 
 /** The widget hands its composer its send step as well, as it does its send button. */
@@ -32,7 +40,19 @@ function fitShrunkBox(previous: string, event: Change) {
 
 /** The browser's composer: Enter sends, Shift+Enter makes a new line, as web chats do. */
 export function renderComposer(props: ComposerInputs) {
+  return <BrowserComposer {...props} />;
+}
+
+/**
+ * The chat widget's text box, drawn with the plain text input: the widget's own wraps it in the gesture
+ * library's input, which in a browser watches every key and pointer event and sets itself up again on each
+ * keystroke, for gestures a text box never has. Same look, placeholder, names and growth with its text.
+ */
+function BrowserComposer(props: ComposerInputs) {
   const { text = '', onSend, textInputProps } = props;
+  const dark = useColorScheme() === 'dark';
+  const [height, setHeight] = useState(MIN_HEIGHT);
+  const placeholder = textInputProps?.placeholder ?? 'Type a message...';
   const onKeyPress = (event: KeyPress) => {
     textInputProps?.onKeyPress?.(event);
     const { key, shiftKey, isComposing } = event.nativeEvent;
@@ -45,5 +65,51 @@ export function renderComposer(props: ComposerInputs) {
     fitShrunkBox(text, event);
     (textInputProps?.onChange as ((event: Change) => void) | undefined)?.(event);
   };
-  return <Composer {...props} textInputProps={{ ...textInputProps, onKeyPress, onChange }} />;
+  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    setHeight(Math.max(MIN_HEIGHT, event.nativeEvent.contentSize.height));
+  };
+  return (
+    <View style={styles.fill}>
+      <TextInput
+        testID={placeholder}
+        accessible
+        accessibilityLabel={placeholder}
+        placeholderTextColor={textInputProps?.placeholderTextColor ?? (dark ? '#888' : Color.defaultColor)}
+        value={text}
+        enablesReturnKeyAutomatically
+        underlineColorAndroid="transparent"
+        keyboardAppearance={dark ? 'dark' : 'default'}
+        multiline
+        placeholder={placeholder}
+        onContentSizeChange={onContentSizeChange}
+        {...textInputProps}
+        onKeyPress={onKeyPress}
+        onChange={onChange}
+        style={[
+          styles.textInput,
+          dark && styles.textInputDark,
+          styles.noOutline,
+          { height },
+          textInputProps?.style,
+        ]}
+      />
+    </View>
+  );
 }
+
+/** One line of text and the box's padding. */
+const MIN_HEIGHT = 22 + 8 + 10;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  textInput: {
+    fontSize: 16,
+    lineHeight: 22,
+    paddingTop: 8,
+    paddingBottom: 10,
+    paddingHorizontal: 8,
+  },
+  textInputDark: { color: '#fff' },
+  // a browser's style, which the phones' style types do not know
+  noOutline: { outlineStyle: 'none' } as unknown as TextStyle,
+});
