@@ -1,0 +1,125 @@
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { IMessage, SendProps } from 'react-native-gifted-chat';
+import { ChatView } from './ChatView.web';
+import { renderComposer } from './ChatComposer.web';
+
+// The browser's conversation view and composer, rendered here by their own paths.
+
+const ME = { _id: 'me' };
+const messages: IMessage[] = [
+  { _id: 'b', text: 'Second', createdAt: new Date(Date.UTC(2026, 0, 1, 10, 1)), user: { _id: 'her' } },
+  { _id: 'a', text: 'First', createdAt: new Date(Date.UTC(2026, 0, 1, 10, 0)), user: ME },
+];
+
+const renderSend = (props: SendProps<IMessage>) => (
+  <Pressable testID="send" onPress={() => props.onSend?.({ text: props.text?.trim() ?? '' }, true)}>
+    <Text>send</Text>
+  </Pressable>
+);
+
+function draw() {
+  const onSend = jest.fn();
+  const onChangeText = jest.fn();
+  const renderMessage = jest.fn((props: { currentMessage: IMessage }) => (
+    <Text>{props.currentMessage.text}</Text>
+  ));
+  render(
+    <ChatView<IMessage>
+      messages={messages}
+      user={ME}
+      onSend={onSend}
+      messageIdGenerator={() => 'new-id'}
+      textInputProps={{ onChangeText }}
+      renderMessage={renderMessage}
+      renderSend={renderSend}
+      renderComposer={renderComposer}
+      renderLoading={() => <Text testID="loading-screen">busy</Text>}
+    />,
+  );
+  return { onSend, onChangeText, renderMessage };
+}
+
+test('the messages and the composer are drawn in the first pass, with no layout event and no busy overlay', () => {
+  draw();
+  expect(screen.getByText('First')).toBeTruthy();
+  expect(screen.getByText('Second')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Type a message...')).toBeTruthy();
+  expect(screen.queryByTestId('loading-screen')).toBeNull();
+});
+
+test('sending hands the text as a message of the member, empties the composer and tells the screen', async () => {
+  const { onSend, onChangeText } = draw();
+  const composer = screen.getByPlaceholderText('Type a message...');
+  await act(async () => {
+    fireEvent.changeText(composer, '  Hello there ');
+  });
+  expect(onChangeText).toHaveBeenLastCalledWith('  Hello there ');
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('send'));
+  });
+  expect(onSend).toHaveBeenCalledTimes(1);
+  const [sent] = onSend.mock.calls[0] as [IMessage[]];
+  expect(sent).toEqual([{ text: 'Hello there', user: ME, _id: 'new-id', createdAt: expect.any(Date) }]);
+  expect(onChangeText).toHaveBeenLastCalledWith('');
+  expect(screen.getByPlaceholderText('Type a message...').props.value).toBe('');
+});
+
+test('a keystroke redraws the composer, not the messages', async () => {
+  const { renderMessage } = draw();
+  const drawn = renderMessage.mock.calls.length;
+  expect(drawn).toBeGreaterThan(0);
+  await act(async () => {
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'H');
+  });
+  await act(async () => {
+    fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'Hi');
+  });
+  expect(screen.getByPlaceholderText('Type a message...').props.value).toBe('Hi');
+  expect(renderMessage).toHaveBeenCalledTimes(drawn);
+});
+
+describe('the browser composer', () => {
+  const heightOf = () => {
+    const style = [screen.getByPlaceholderText('Type a message...').props.style].flat(Infinity);
+    return Object.assign({}, ...style).height as number;
+  };
+
+  test.each([
+    ['one line', 18, 40],
+    ['three lines', 84, 84],
+  ])('is as tall as its text, one line at least (%s)', async (_, content, height) => {
+    draw();
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText('Type a message...'), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 300, height: content } },
+      });
+    });
+    expect(heightOf()).toBe(height);
+  });
+
+  test('Enter sends the text; Shift+Enter does not', async () => {
+    const { onSend } = draw();
+    const composer = screen.getByPlaceholderText('Type a message...');
+    await act(async () => {
+      fireEvent.changeText(composer, 'Hi');
+    });
+    const key = (shiftKey: boolean) => {
+      const preventDefault = jest.fn();
+      fireEvent(composer, 'keyPress', { nativeEvent: { key: 'Enter', shiftKey }, preventDefault });
+      return preventDefault;
+    };
+    let prevented = jest.fn();
+    await act(async () => {
+      prevented = key(true);
+    });
+    expect(onSend).not.toHaveBeenCalled();
+    expect(prevented).not.toHaveBeenCalled();
+    await act(async () => {
+      prevented = key(false);
+    });
+    expect(prevented).toHaveBeenCalled();
+    expect(onSend).toHaveBeenCalledWith([expect.objectContaining({ text: 'Hi', user: ME })]);
+  });
+});
