@@ -3,6 +3,7 @@ import { AppRegistry, Platform } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { configureGoogleSignIn } from '../platform/googleSignIn';
 import { keepSplashScreen } from '../platform/app';
+import { drawAtOnce } from '../platform/firstDraw';
 import { push } from '../platform/push';
 import { log, addSecret } from '../platform/log';
 import { AuthLogin } from '../screens/auth/AuthLogin';
@@ -42,5 +43,5 @@ export function main(): void {
   }
   AppRegistry.registerComponent(appName.name, () => Root);
   // Expo's launcher starts the component registered as "main".
-  registerRootComponent(Root);
+  drawAtOnce(() => registerRootComponent(Root));
 }

@@ -1,6 +1,7 @@
-import React, { Component, startTransition } from 'react';
+import React, { Component, startTransition, type ComponentType } from 'react';
 import {
   KeyboardAvoidingView,
+  type KeyboardAvoidingViewProps,
   Platform,
   Pressable,
   ScrollView,
@@ -303,7 +304,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
     } = this.state;
     const canLogin = isValideEmail && isValidepasswordLogin;
     return (
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <FormFrame style={styles.screen} {...frameBehavior}>
         {covered ? <LoadingScreen /> : null}
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.logoBand}>
@@ -383,12 +384,20 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
             <Text style={styles.roundButtonText}>Login IN</Text>
           </Pressable>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </FormFrame>
     );
   }
 }
 
 export const AuthLogin = connect()(AuthLoginScreen);
+
+/**
+ * Only iOS moves the form clear of the keyboard: elsewhere the window itself shrinks for it, and the
+ * keyboard-avoiding view would only measure itself on every layout.
+ */
+const FormFrame: ComponentType<KeyboardAvoidingViewProps> =
+  Platform.OS === 'ios' ? KeyboardAvoidingView : View;
+const frameBehavior = Platform.OS === 'ios' ? ({ behavior: 'padding' } as const) : {};
 
 const logoSize = dimensions.fullWidth * 0.3;
 
