@@ -28,18 +28,22 @@ jest.mock('./screens', () => {
   };
 });
 
-// The signed-in branch draws the same plain pages; its first screen notes each draw, the navigation object
-// it was drawn with and when its effects start.
-const mockHome = { draws: 0, started: 0, navigations: new Set<unknown>() };
+// The signed-in branch draws the same plain pages; its first screen notes each time it is built, the
+// navigation objects it was given and when it would start its work (once shown, not while built beneath).
+const mockHome = { built: 0, started: 0, navigations: new Set<unknown>() };
 jest.mock('./appScreens', () => {
-  const { useEffect } = jest.requireActual('react');
+  const { useContext, useEffect } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
+  const { BuiltBeneath } = jest.requireActual('./shownOnly');
   function HomeIndexPage({ navigation }: { navigation: unknown }) {
-    mockHome.draws += 1;
+    const beneath = useContext(BuiltBeneath);
     mockHome.navigations.add(navigation);
     useEffect(() => {
-      mockHome.started += 1;
+      mockHome.built += 1;
     }, []);
+    useEffect(() => {
+      if (!beneath) mockHome.started += 1;
+    }, [beneath]);
     return <Text>home list</Text>;
   }
   return { appScreens: { ...jest.requireMock('./screens').screens, HomeIndexPage } };
@@ -89,32 +93,31 @@ describe('the navigation tree', () => {
     const root = () => navigationRef.getRootState()!;
     beforeEach(() => {
       jest.replaceProperty(Platform, 'OS', 'web');
-      mockHome.draws = 0;
+      mockHome.built = 0;
       mockHome.started = 0;
       mockHome.navigations.clear();
     });
     afterEach(() => jest.restoreAllMocks());
 
-    test('is drawn hidden and idle, and the switch shows it without drawing it again', async () => {
+    test('is built hidden and idle, and the switch shows that same branch', async () => {
       renderTree();
       expect(await screen.findByText('login screen')).toBeTruthy();
       await act(async () => prebuildApp());
       expect(root().routes.map((r) => r.name)).toEqual(['App', 'Auth']);
       expect(focused()).toBe('AuthLogin');
       // drawn when React has a moment to spare
-      await waitFor(() => expect(mockHome.draws).toBeGreaterThan(0));
+      await waitFor(() => expect(mockHome.built).toBe(1));
       const built = root().routes[0];
       expect(mockHome.started).toBe(0);
       // built once only
       await act(async () => prebuildApp());
       expect(root().routes.map((r) => r.key)).toEqual([built.key, root().routes[1].key]);
 
-      const draws = mockHome.draws;
       await act(async () => goTo('App'));
       expect(root().routes.map((r) => r.key)).toEqual([built.key]);
       expect(focused()).toBe('HomeIndexPage');
       expect(mockHome.started).toBe(1);
-      expect(mockHome.draws).toBe(draws);
+      expect(mockHome.built).toBe(1);
       expect(mockHome.navigations.size).toBe(1);
       // shown, nothing more is built beneath
       await act(async () => prebuildApp());

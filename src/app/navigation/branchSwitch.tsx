@@ -1,5 +1,5 @@
-import React, { Activity } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   createNavigatorFactory,
   StackRouter,
@@ -22,9 +22,10 @@ import { BuiltBeneath } from './shownOnly';
  * The switch between the two branches of the tree. One branch is shown; moving the switch takes down the
  * branch left behind with its navigation state, and the branch moved to starts anew, unless it was built
  * beneath the shown one (`preload`): that one is shown as it was built, the same screens with the same
- * navigation objects, so showing it draws nothing again. A branch built beneath is drawn hidden and its
- * screens' effects wait (no requests, no live channel) until it is shown. The switch never moves back, and
- * nothing inside a branch built beneath can bring it to the front: only `switchBranch` does.
+ * navigation objects, so showing it draws nothing again. A branch built beneath is laid out but hidden: not
+ * seen, not reached by a pointer, the keyboard or a screen reader, and its screens hold their work (requests,
+ * the live channel) until it is shown (`BuiltBeneath`). The switch never moves back, and nothing inside a
+ * branch built beneath can bring it to the front: only `switchBranch` does.
  */
 
 const SWITCH_BRANCH = 'SWITCH_BRANCH';
@@ -114,10 +115,12 @@ function BranchSwitchNavigator({ id, initialRouteName, children, screenListeners
       {state.routes.map((route, index) => {
         const shown = index === state.index;
         return (
-          <View key={route.key} style={[StyleSheet.absoluteFill, !shown && styles.hidden]}>
-            <BuiltBeneath.Provider value={!shown}>
-              <Activity mode={shown ? 'visible' : 'hidden'}>{descriptors[route.key]?.render()}</Activity>
-            </BuiltBeneath.Provider>
+          <View
+            key={route.key}
+            style={[StyleSheet.absoluteFill, !shown && styles.beneath]}
+            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          >
+            <BuiltBeneath.Provider value={!shown}>{descriptors[route.key]?.render()}</BuiltBeneath.Provider>
           </View>
         );
       })}
@@ -126,7 +129,11 @@ function BranchSwitchNavigator({ id, initialRouteName, children, screenListeners
 }
 
 const styles = StyleSheet.create({
-  hidden: { display: 'none' },
+  // In the browser its layout is done while it waits, so showing it only makes it visible.
+  beneath:
+    Platform.OS === 'web'
+      ? ({ visibility: 'hidden', pointerEvents: 'none' } as unknown as ViewStyle)
+      : { display: 'none' },
 });
 
 export type BranchSwitchTypeBag<ParamList extends ParamListBase> = {

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { Platform } from 'react-native';
 import { CommonActions, createNavigationContainerRef, DrawerActions } from '@react-navigation/native';
 import { switchBranch } from './branchSwitch';
@@ -48,7 +49,8 @@ function prebuildApp(): void {
   if (Platform.OS !== 'web') return;
   const { shown, beneath } = branches();
   if (!shown || shown === 'App' || beneath === 'App') return;
-  navigationRef.dispatch(CommonActions.preload('App'));
+  // drawn in slices the member's typing can come between
+  startTransition(() => navigationRef.dispatch(CommonActions.preload('App')));
 }
 
 /** The route a member is on, when it lies in another tab than `route` and `route` returns to its opener. */

@@ -16,6 +16,8 @@ import {
   type RootState,
   type ServerRecord,
 } from '../../app/AppStore';
+import { BuiltBeneath } from '../../app/navigation/shownOnly';
+import { openChannel } from '../../api/realtime';
 import { setNoticePresenter, type Notice } from '../../components/feedback/notices';
 import { HomeIndexPage, HomeIndexPageScreen } from './HomeIndexPage';
 import { ProfileCard } from './ProfileCard';
@@ -191,6 +193,42 @@ describe('the list', () => {
     await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
     expect(queryMock.mock.calls.filter(([doc]) => doc === G_USERS)).toHaveLength(3);
     expect(shownIds()).toHaveLength(15);
+  });
+
+  test('built beneath the login it starts nothing and shows no indicator; shown, it loads its list', async () => {
+    jest.mocked(openChannel).mockClear();
+    queryMock
+      .mockResolvedValueOnce({ users: [{ id: OWN_ID, _id: OWN_ID, Gender: 'male', country: 'Nepal' }] })
+      .mockResolvedValueOnce({ users: page(0, 2) });
+    const store = createAppStore();
+    AppGlobals.store = store;
+    const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
+    const home = (beneath: boolean) => (
+      <Provider store={store}>
+        <BuiltBeneath.Provider value={beneath}>
+          <HomeIndexPageScreen dispatch={store.dispatch} navigation={navigation} />
+        </BuiltBeneath.Provider>
+      </Provider>
+    );
+    render(home(true));
+    await act(async () => undefined);
+    expect(queryMock).not.toHaveBeenCalled();
+    expect(openChannel).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+
+    // the login succeeded meanwhile
+    store.dispatch(userLogin('token', OWN_ID));
+    AppGlobals.userId = OWN_ID;
+    screen.rerender(home(false));
+    await act(async () => undefined);
+    expect(openChannel).toHaveBeenCalledTimes(1);
+    expect(queryMock.mock.calls[0][1]).toMatchObject({ where: { _id: OWN_ID } });
+    expect(shownIds()).toEqual(['m0', 'm1']);
+    // shown once is enough: nothing starts twice
+    screen.rerender(home(false));
+    await act(async () => undefined);
+    expect(openChannel).toHaveBeenCalledTimes(1);
+    expect(queryMock).toHaveBeenCalledTimes(2);
   });
 
   test('the own record failing to load requests no page; a saved filter loads the record, then the list', async () => {

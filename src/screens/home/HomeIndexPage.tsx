@@ -43,7 +43,7 @@ import {
 import { memberIdOf } from './profileView';
 import { buildUserWhere, memberPageVariables } from './searchFilter';
 import type { HomeStackParamList, StackNavigation } from '../../app/navigation/routes';
-import { ShownOnly } from '../../app/navigation/shownOnly';
+import { BuiltBeneath, ShownOnly } from '../../app/navigation/shownOnly';
 
 export const NO_USER_TEXT = 'No User Found, Please modify filter to see users!';
 
@@ -114,6 +114,8 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   private offFocus: (() => void) | null = null;
   private offTokenSave: (() => void) | null = null;
   private mounted = false;
+  /** set once the screen's work started (see `startWhenShown`) */
+  private started = false;
   /** the pages received so far, in offset order; `userData` is drawn from them */
   private pages: Page[] = [];
   /** the offset of the page asked for last, kept outside the state so quick end-of-list events add up */
@@ -121,21 +123,34 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   /** grows each time the list starts again from the first page; replies to older requests are dropped */
   private generation = 0;
 
+  /** whether the screen is built beneath what is shown (see `startWhenShown`) */
+  static contextType = BuiltBeneath;
+
   componentDidMount(): void {
     this.mounted = true;
+    this.offFocus = this.props.navigation.addListener('focus', this.onFocus);
+    this.startWhenShown();
+  }
+
+  componentDidUpdate(previous: Props): void {
+    this.startWhenShown();
+    if (previous.userBasicProfile !== this.props.userBasicProfile) this.dropBlockedMembers();
+  }
+
+  /**
+   * The screen's work starts as it is shown, not as it is built: the signed-in tree may be built beneath
+   * the login form while the member types, or while a login is on its way that may still fail.
+   */
+  private startWhenShown(): void {
+    if (this.started || (this.context as React.ContextType<typeof BuiltBeneath>)) return;
+    this.started = true;
     // The one live channel of this session; later screens add their listeners to it. Its handshake waits
-    // until the first cards are drawn. Opened as the screen is shown, not as it is built: the signed-in
-    // tree may be built beneath the login while the login is on its way.
+    // until the first cards are drawn.
     openChannel({ connectWhenIdle: true });
     // the device's push token is stored once the first cards are up: its request is not theirs to wait for
     this.offTokenSave = whenIdle(() => void getfcmToken(), TOKEN_SAVED_WITHIN_MS);
     void this.getUserBasicInfo();
     this.createInterstitialAds();
-    this.offFocus = this.props.navigation.addListener('focus', this.onFocus);
-  }
-
-  componentDidUpdate(previous: Props): void {
-    if (previous.userBasicProfile !== this.props.userBasicProfile) this.dropBlockedMembers();
   }
 
   /** Members the own record now says were blocked leave the pages and the list. */
