@@ -11,7 +11,7 @@ import {
   type Branch,
   type RootParamList,
 } from './routes';
-import { goTo, runWaitingMoves, setMover } from './treeLink';
+import { appStartDone, goTo, runWaitingMoves, setMover } from './treeLink';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -21,6 +21,7 @@ setMover({
   isReady: () => navigationRef.isReady(),
   move: (route, params) => move(route, withOpener(route, params)),
   prebuildApp,
+  appBeneath: () => branches().beneath === 'App',
 });
 
 export { goTo };
@@ -49,6 +50,7 @@ function prebuildApp(): void {
   if (Platform.OS !== 'web') return;
   const { shown, beneath } = branches();
   if (!shown || shown === 'App' || beneath === 'App') return;
+  appStartDone();
   // drawn in slices the member's typing can come between
   startTransition(() => navigationRef.dispatch(CommonActions.preload('App')));
 }
@@ -90,6 +92,8 @@ function move(route: string, params?: object): void {
   if (route === 'Auth' || route === 'App') {
     // an `App` built beneath is shown as it is rather than built anew
     navigationRef.dispatch(switchBranch(route));
+    // what is built beneath from now on waits for a login of its own
+    if (route === 'Auth') appStartDone();
     return;
   }
   const [top, nested] = pathTo(route, params);

@@ -44,6 +44,8 @@ import { memberIdOf } from './profileView';
 import { buildUserWhere, memberPageVariables } from './searchFilter';
 import type { HomeStackParamList, StackNavigation } from '../../app/navigation/routes';
 import { BuiltBeneath, ShownOnly } from '../../app/navigation/shownOnly';
+import { appStartsBeneath, onAppStart } from '../../app/navigation/treeLink';
+import { firstPageSettled } from '../../app/firstScreenLoads';
 
 export const NO_USER_TEXT = 'No User Found, Please modify filter to see users!';
 
@@ -113,6 +115,9 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   });
   private offFocus: (() => void) | null = null;
   private offTokenSave: (() => void) | null = null;
+  private offAppStart: (() => void) | null = null;
+  /** set once the first page of members was drawn or could not be had (see `firstPageSettled`) */
+  private firstPageTold = false;
   private mounted = false;
   /** set once the screen's work started (see `startWhenShown`) */
   private started = false;
@@ -129,6 +134,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   componentDidMount(): void {
     this.mounted = true;
     this.offFocus = this.props.navigation.addListener('focus', this.onFocus);
+    this.offAppStart = onAppStart(() => this.startWhenShown());
     this.startWhenShown();
   }
 
@@ -139,10 +145,12 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
 
   /**
    * The screen's work starts as it is shown, not as it is built: the signed-in tree may be built beneath
-   * the login form while the member types, or while a login is on its way that may still fail.
+   * the login form while the member types, or while a login is on its way that may still fail. Once a
+   * login succeeded it starts beneath the form, so it is shown with its first page drawn.
    */
   private startWhenShown(): void {
-    if (this.started || (this.context as React.ContextType<typeof BuiltBeneath>)) return;
+    const beneath = this.context as React.ContextType<typeof BuiltBeneath>;
+    if (!this.mounted || this.started || (beneath && !appStartsBeneath())) return;
     this.started = true;
     // The one live channel of this session; later screens add their listeners to it. Its handshake waits
     // until the first cards are drawn.
@@ -168,6 +176,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.offAppStart?.();
     this.offTokenSave?.();
     this.offFocus?.();
     this.ads.destroy();
@@ -210,8 +219,18 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     } catch (error) {
       log('could not load the own record', error);
       this.update({ loading: false, loadingMore: false, refreshing: false });
+    } finally {
+      this.tellFirstPage();
     }
   };
+
+  /** Once the first page (or its failure) is drawn, the sign-in may show the screen (`firstPageSettled`). */
+  private tellFirstPage(): void {
+    if (this.firstPageTold || !this.mounted) return;
+    this.firstPageTold = true;
+    // with the update just made: the callback runs once it is drawn
+    this.setState({} as HomeIndexPageState, firstPageSettled);
+  }
 
   /** Requests the page at `start` and merges it when it arrives. */
   getUserList = async (start: number = this.start): Promise<void> => {
