@@ -2,6 +2,7 @@ import { startTransition } from 'react';
 import { Platform } from 'react-native';
 import { CommonActions, createNavigationContainerRef, DrawerActions } from '@react-navigation/native';
 import { switchBranch } from './branchSwitch';
+import { appBranch } from './loadAppBranch';
 import {
   isKnownRoute,
   pathTo,
@@ -21,7 +22,8 @@ setMover({
   isReady: () => navigationRef.isReady(),
   move: (route, params) => move(route, withOpener(route, params)),
   prebuildApp,
-  appBeneath: () => branches().beneath === 'App',
+  // built with its screens: its code was in (see AppRoute)
+  appBeneath: () => branches().beneath === 'App' && appBranch.loaded() !== null,
 });
 
 export { goTo };
