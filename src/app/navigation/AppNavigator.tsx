@@ -37,9 +37,9 @@ function AuthNavigator() {
 }
 
 /**
- * The `App` branch. Built beneath the login while a login is on its way, it is drawn hidden and its
- * screens' effects wait (see the switch): nothing of it starts (requests, the live channel, the push token)
- * before the switch shows it. Showing it draws nothing again.
+ * The `App` branch. Built beneath the login form in the browser, it is laid out hidden (see the switch)
+ * and its first screen starts nothing (requests, the live channel, the push token) before a login
+ * succeeded. Showing it draws nothing again.
  */
 function AppRoute() {
   const beneath = useContext(BuiltBeneath);
