@@ -66,6 +66,18 @@ export function keepListBasis(
   });
 }
 
+let firstPage: { promise: Promise<void>; resolve: () => void } | null = null;
+
+/** Called by the first screen once it has drawn its first page of members, or failed to get it. */
+export function firstPageSettled(): void {
+  firstPage?.resolve();
+}
+
+/** Resolves once the first screen has drawn the first page of the loads sent last (see `firstPageSettled`). */
+export function firstPageDrawn(): Promise<void> {
+  return firstPage?.promise ?? Promise.resolve();
+}
+
 /**
  * Called when a session passes on to the signed-in tree: the profile list's first two requests, the own
  * record and the first page of members (whose filter needs the own record's gender and country), go out at
@@ -78,6 +90,8 @@ export function sendFirstScreenLoads(storage: KeyValueStore = deviceStorage): Pr
   const user = AppGlobals.store?.getState().user;
   const userId = user?.userId;
   if (!userId || !user.authToken) return Promise.resolve();
+  let settle = () => {};
+  firstPage = { promise: new Promise<void>((resolve) => (settle = resolve)), resolve: () => settle() };
   const viewer = { userId, isGuest: AppGlobals.isLoginAsGuest };
   const sentPages = new Set<string>();
   const sendPage = (own: OwnRecord | ListBasis) => {

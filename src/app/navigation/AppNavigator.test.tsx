@@ -1,16 +1,12 @@
 import React from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { createAppStore } from '../AppStore';
 import { AppNavigator } from './AppNavigator';
+import { appBranch } from './loadAppBranch';
 import { goTo, isDrawerOpen, navigationRef, toggleDrawer } from './navigationRef';
 import { prebuildApp } from './treeLink';
-
-interface RootWithPreloaded {
-  routes: { key: string; name: string }[];
-  preloadedRoutes: { key: string; name: string }[];
-}
 
 // The phone's back button: listeners run the last added first, as on Android.
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
@@ -32,8 +28,26 @@ jest.mock('./screens', () => {
   };
 });
 
-// The signed-in branch draws the same plain pages.
-jest.mock('./appScreens', () => ({ appScreens: jest.requireMock('./screens').screens }));
+// The signed-in branch draws the same plain pages; its first screen notes each time it is built, the
+// navigation objects it was given and when it would start its work (once shown, not while built beneath).
+const mockHome = { built: 0, started: 0, navigations: new Set<unknown>() };
+jest.mock('./appScreens', () => {
+  const { useContext, useEffect } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  const { BuiltBeneath } = jest.requireActual('./shownOnly');
+  function HomeIndexPage({ navigation }: { navigation: unknown }) {
+    const beneath = useContext(BuiltBeneath);
+    mockHome.navigations.add(navigation);
+    useEffect(() => {
+      mockHome.built += 1;
+    }, []);
+    useEffect(() => {
+      if (!beneath) mockHome.started += 1;
+    }, [beneath]);
+    return <Text>home list</Text>;
+  }
+  return { appScreens: { ...jest.requireMock('./screens').screens, HomeIndexPage } };
+});
 
 function renderTree() {
   render(
@@ -60,6 +74,7 @@ beforeAll(async () => {
   const parts = await import('./pastLogin');
   parts.appDrawer();
   parts.authForms();
+  await appBranch.load();
 }, 60_000);
 
 describe('the navigation tree', () => {
@@ -74,29 +89,63 @@ describe('the navigation tree', () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
-  test('in the browser the branch built beneath the login is the one the switch shows', async () => {
-    const os = Platform.OS;
-    Platform.OS = 'web';
-    try {
+  describe('in the browser, the branch built beneath the login', () => {
+    const root = () => navigationRef.getRootState()!;
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      mockHome.built = 0;
+      mockHome.started = 0;
+      mockHome.navigations.clear();
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    test('is built hidden and idle, and the switch shows that same branch', async () => {
       renderTree();
       expect(await screen.findByText('login screen')).toBeTruthy();
       await act(async () => prebuildApp());
-      const root = () => navigationRef.getRootState() as unknown as RootWithPreloaded;
-      expect(root().routes.map((r) => r.name)).toEqual(['Auth']);
-      const [built] = root().preloadedRoutes;
-      expect(built?.name).toBe('App');
+      expect(root().routes.map((r) => r.name)).toEqual(['App', 'Auth']);
+      expect(focused()).toBe('AuthLogin');
+      // drawn when React has a moment to spare
+      await waitFor(() => expect(mockHome.built).toBe(1));
+      const built = root().routes[0];
+      expect(mockHome.started).toBe(0);
       // built once only
       await act(async () => prebuildApp());
-      expect(root().preloadedRoutes).toEqual([built]);
+      expect(root().routes.map((r) => r.key)).toEqual([built.key, root().routes[1].key]);
+
       await act(async () => goTo('App'));
       expect(root().routes.map((r) => r.key)).toEqual([built.key]);
       expect(focused()).toBe('HomeIndexPage');
+      expect(mockHome.started).toBe(1);
+      expect(mockHome.built).toBe(1);
+      expect(mockHome.navigations.size).toBe(1);
       // shown, nothing more is built beneath
       await act(async () => prebuildApp());
-      expect(root().preloadedRoutes).toEqual([]);
-    } finally {
-      Platform.OS = os;
-    }
+      expect(root().routes.map((r) => r.key)).toEqual([built.key]);
+
+      // the switch back takes it down; the next one is built anew
+      await act(async () => goTo('Auth'));
+      expect(root().routes.map((r) => r.name)).toEqual(['Auth']);
+      await act(async () => prebuildApp());
+      expect(root().routes[0].key).not.toBe(built.key);
+    });
+
+    test('cannot be reached by the back button or by a move made inside it', async () => {
+      renderTree();
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      await act(async () => prebuildApp());
+      expect(navigationRef.canGoBack()).toBe(false);
+      await pressDeviceBack();
+      expect(focused()).toBe('AuthLogin');
+      const [navigation] = [...mockHome.navigations] as {
+        navigate: (route: string, params: object) => void;
+      }[];
+      await act(async () => navigation.navigate('ProfileView', { user: { id: 'm2' } }));
+      await act(async () => navigation.navigate('Chat', {}));
+      expect(focused()).toBe('AuthLogin');
+      expect(root().index).toBe(1);
+      expect(mockHome.started).toBe(0);
+    });
   });
 
   test('opening a conversation hides the tab bar and titles it with the other member', async () => {

@@ -1,7 +1,8 @@
-import React, { Activity, useEffect, useLayoutEffect, useState } from 'react';
-import { NavigationContainer, useNavigationState, useRoute } from '@react-navigation/native';
+import React, { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { onBackPress, reclaimBackButton } from '../../platform/app';
+import { createBranchSwitch } from './branchSwitch';
 import { header } from './headerStyle';
 import { appBranch } from './loadAppBranch';
 import { goBackInTree, isDrawerOpen, navigationRef, onNavigationReady } from './navigationRef';
@@ -10,7 +11,7 @@ import { screens } from './screens';
 import { BuiltBeneath } from './shownOnly';
 import { setLoginPlace, takeWaitingApp } from './treeLink';
 
-const Root = createNativeStackNavigator<RootParamList>();
+const Root = createBranchSwitch<RootParamList>();
 const AuthStack = createNativeStackNavigator<AuthParamList>();
 
 function AuthNavigator() {
@@ -36,22 +37,15 @@ function AuthNavigator() {
 }
 
 /**
- * The `App` branch. Built beneath the login while a login is on its way (a preloaded route), it is drawn
- * hidden and its screens' effects wait: nothing of it starts (requests, the live channel, the push token)
- * before the switch shows it.
+ * The `App` branch. Built beneath the login form in the browser, it is laid out hidden (see the switch)
+ * and its first screen starts nothing (requests, the live channel, the push token) before a login
+ * succeeded. Showing it draws nothing again.
  */
 function AppRoute() {
-  const { key } = useRoute();
-  const shown = useNavigationState((state) => state.routes.some((route) => route.key === key));
+  const beneath = useContext(BuiltBeneath);
+  const branch = useMemo(() => <appBranch.View />, []);
   // built beneath only once its code is in (its loading indicator would lie over what is shown)
-  if (!shown && !appBranch.loaded()) return null;
-  return (
-    <BuiltBeneath.Provider value={!shown}>
-      <Activity mode={shown ? 'visible' : 'hidden'}>
-        <appBranch.View />
-      </Activity>
-    </BuiltBeneath.Provider>
-  );
+  return beneath && !appBranch.loaded() ? null : branch;
 }
 
 /**
@@ -79,12 +73,9 @@ export function AppNavigator() {
       onReady={onNavigationReady}
       onStateChange={onTreeChange}
     >
-      <Root.Navigator
-        initialRouteName={ROOT.initial}
-        screenOptions={{ headerShown: false, animation: 'none' }}
-      >
+      <Root.Navigator initialRouteName={ROOT.initial}>
         <Root.Screen name="Auth" component={AuthNavigator} />
-        <Root.Screen name="App" component={AppRoute} options={{ gestureEnabled: false }} />
+        <Root.Screen name="App" component={AppRoute} />
       </Root.Navigator>
     </NavigationContainer>
   );

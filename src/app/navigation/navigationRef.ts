@@ -1,5 +1,8 @@
+import { startTransition } from 'react';
 import { Platform } from 'react-native';
 import { CommonActions, createNavigationContainerRef, DrawerActions } from '@react-navigation/native';
+import { switchBranch } from './branchSwitch';
+import { appBranch } from './loadAppBranch';
 import {
   isKnownRoute,
   pathTo,
@@ -9,7 +12,7 @@ import {
   type Branch,
   type RootParamList,
 } from './routes';
-import { goTo, runWaitingMoves, setMover } from './treeLink';
+import { appStartDone, goTo, runWaitingMoves, setMover } from './treeLink';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -19,6 +22,8 @@ setMover({
   isReady: () => navigationRef.isReady(),
   move: (route, params) => move(route, withOpener(route, params)),
   prebuildApp,
+  // built with its screens: its code was in (see AppRoute)
+  appBeneath: () => branches().beneath === 'App' && appBranch.loaded() !== null,
 });
 
 export { goTo };
@@ -33,28 +38,23 @@ export function switchTo(branch: Branch): void {
   goTo(branch);
 }
 
-/** The `App` route built beneath the shown branch (`prebuildApp`), when there is one. */
-function prebuiltApp(): { key: string } | undefined {
-  const state = navigationRef.getRootState() as
-    { preloadedRoutes?: readonly { key: string; name: string }[] } | undefined;
-  return state?.preloadedRoutes?.find((route) => route.name === 'App');
+/** The branch shown, and the branch built beneath it (`prebuildApp`) when there is one. */
+function branches(): { shown?: string; beneath?: string } {
+  const state = navigationRef.getRootState();
+  if (!state) return {};
+  const beneath = state.routes.find((_, index) => index !== state.index);
+  return { shown: state.routes[state.index]?.name, beneath: beneath?.name };
 }
 
 function prebuildApp(): void {
   // In the browser only: a phone's native views (the banner's ad request) start as they are created, shown
   // or not, so a phone builds the branch when it shows it.
   if (Platform.OS !== 'web') return;
-  const state = navigationRef.getRootState();
-  if (!state || state.routes.some((route) => route.name === 'App') || prebuiltApp()) return;
-  navigationRef.dispatch(CommonActions.preload('App'));
-}
-
-function resetTo(branch: Branch): void {
-  // an `App` built beneath is taken as it is: the switch shows it rather than building another one
-  const built = branch === 'App' ? prebuiltApp() : undefined;
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [built ? { name: branch, key: built.key } : { name: branch }] }),
-  );
+  const { shown, beneath } = branches();
+  if (!shown || shown === 'App' || beneath === 'App') return;
+  appStartDone();
+  // drawn in slices the member's typing can come between
+  startTransition(() => navigationRef.dispatch(CommonActions.preload('App')));
 }
 
 /** The route a member is on, when it lies in another tab than `route` and `route` returns to its opener. */
@@ -92,17 +92,14 @@ export const returnToOpenerListeners = ({ route }: { route: { params?: object } 
 
 function move(route: string, params?: object): void {
   if (route === 'Auth' || route === 'App') {
-    resetTo(route);
+    // an `App` built beneath is shown as it is rather than built anew
+    navigationRef.dispatch(switchBranch(route));
+    // what is built beneath from now on waits for a login of its own
+    if (route === 'Auth') appStartDone();
     return;
   }
   const [top, nested] = pathTo(route, params);
-  const current = navigationRef.getRootState()?.routes[0]?.name;
-  if (current !== top) {
-    navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: top, params: nested as object | undefined }] }),
-    );
-    return;
-  }
+  if (branches().shown !== top) navigationRef.dispatch(switchBranch(top));
   navigationRef.dispatch(CommonActions.navigate(top, nested as object | undefined));
 }
 

@@ -10,6 +10,7 @@ function recordingTree() {
       isReady: () => tree.ready,
       move: (route: string) => void asked.push(`move ${route}`),
       prebuildApp: () => void asked.push('build App beneath'),
+      appBeneath: () => false,
     },
   };
   setMover(tree.mover);

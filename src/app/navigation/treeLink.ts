@@ -18,6 +18,8 @@ export interface Mover {
   move(route: string, params?: object): void;
   /** Builds the `App` branch beneath what is shown, hidden and without starting its work, for a move soon. */
   prebuildApp(): void;
+  /** Whether the `App` branch is built beneath what is shown. */
+  appBeneath(): boolean;
 }
 
 let mover: Mover | null = null;
@@ -49,6 +51,42 @@ export function prebuildApp(): void {
 }
 
 let prebuildWanted = false;
+
+// ---- The branch built beneath, starting its work
+
+let appStarting = false;
+const startListeners = new Set<() => void>();
+
+/** Whether the `App` branch is built beneath what is shown (in the browser, while the login form shows). */
+export function appBuiltBeneath(): boolean {
+  return !!mover?.isReady() && mover.appBeneath();
+}
+
+/**
+ * A login succeeded and `App` is next: the screens of the branch built beneath start their work now, still
+ * hidden, so the first screen is drawn with its first page by the time the switch shows it.
+ */
+export function startAppBeneath(): void {
+  if (appStarting) return;
+  appStarting = true;
+  for (const listener of [...startListeners]) listener();
+}
+
+/** Whether the screens built beneath may start their work (see `startAppBeneath`). */
+export function appStartsBeneath(): boolean {
+  return appStarting;
+}
+
+/** Calls the listener when the screens built beneath may start; returns the function that stops it. */
+export function onAppStart(listener: () => void): () => void {
+  startListeners.add(listener);
+  return () => startListeners.delete(listener);
+}
+
+/** A new branch is built beneath, or the one built was taken down: it waits for its own login. */
+export function appStartDone(): void {
+  appStarting = false;
+}
 
 /** Called by the tree's code as it loads. */
 export function setMover(next: Mover): void {
@@ -140,6 +178,8 @@ export function onLoginState(listener: () => void): () => void {
 export function resetTreeLinkForTests(): void {
   waiting.splice(0);
   prebuildWanted = false;
+  appStarting = false;
+  startListeners.clear();
   waitListeners.clear();
   login = { place: 'top', screen: 0 };
   firstTaken = false;

@@ -3,13 +3,21 @@ import { fireEvent, render, screen, act } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AppGlobals, resetAppGlobalsForTests } from '../../app/AppGlobals';
 import { createAppStore } from '../../app/AppStore';
-import { goTo } from '../../app/navigation/treeLink';
-import { sendFirstScreenLoads } from '../../app/firstScreenLoads';
+import { appBuiltBeneath, goTo, startAppBeneath } from '../../app/navigation/treeLink';
+import { firstPageDrawn, sendFirstScreenLoads } from '../../app/firstScreenLoads';
 import { mutate } from '../../api/request';
-import { AuthLogin, AuthLoginScreen, FIRST_LOADS_WAIT_MS } from './AuthLogin';
+import { AuthLogin, AuthLoginScreen, FIRST_LOADS_WAIT_MS, FIRST_PAGE_WAIT_MS } from './AuthLogin';
 
-jest.mock('../../app/navigation/treeLink', () => ({ goTo: jest.fn(), prebuildApp: jest.fn() }));
-jest.mock('../../app/firstScreenLoads', () => ({ sendFirstScreenLoads: jest.fn(async () => undefined) }));
+jest.mock('../../app/navigation/treeLink', () => ({
+  goTo: jest.fn(),
+  prebuildApp: jest.fn(),
+  appBuiltBeneath: jest.fn(() => false),
+  startAppBeneath: jest.fn(),
+}));
+jest.mock('../../app/firstScreenLoads', () => ({
+  sendFirstScreenLoads: jest.fn(async () => undefined),
+  firstPageDrawn: jest.fn(async () => undefined),
+}));
 jest.mock('../../api/request', () => ({
   ...jest.requireActual('../../api/request'),
   mutate: jest.fn(),
@@ -195,6 +203,39 @@ describe('the login screen', () => {
           await wait(askedAfter + 50);
         });
         expect(order).toEqual(expected);
+      },
+    );
+
+    test.each([
+      // the screen built beneath draws its first page, then it is shown
+      ['drawn in time', 40, ['started beneath', 'first page drawn', 'moved to App']],
+      // a slow first page does not hold the login form over it for long
+      ['slow', FIRST_PAGE_WAIT_MS + 400, ['started beneath', 'moved to App', 'first page drawn']],
+    ])(
+      'with the next screen built beneath, it starts there and is shown with its first page: %s',
+      async (_name, drawnAfter, expected) => {
+        const order: string[] = [];
+        jest.mocked(appBuiltBeneath).mockReturnValue(true);
+        jest.mocked(startAppBeneath).mockImplementation(() => void order.push('started beneath'));
+        jest.mocked(sendFirstScreenLoads).mockResolvedValue(undefined);
+        jest
+          .mocked(firstPageDrawn)
+          .mockImplementation(
+            () =>
+              new Promise((resolve) =>
+                setTimeout(() => resolve(void order.push('first page drawn')), drawnAfter),
+              ),
+          );
+        jest.mocked(goTo).mockImplementation((route) => void order.push(`moved to ${route}`));
+        try {
+          await pressLoginIN();
+          await act(async () => {
+            await wait(drawnAfter + 50);
+          });
+          expect(order).toEqual(expected);
+        } finally {
+          jest.mocked(appBuiltBeneath).mockReturnValue(false);
+        }
       },
     );
 

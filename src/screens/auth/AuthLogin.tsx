@@ -16,8 +16,8 @@ import { errorMessage, mutate } from '../../api/request';
 import { uploadTofacebook } from '../../api/upload';
 import { AppGlobals } from '../../app/AppGlobals';
 import { userLogin, type AppDispatch } from '../../app/AppStore';
-import { sendFirstScreenLoads } from '../../app/firstScreenLoads';
-import { goTo, prebuildApp } from '../../app/navigation/treeLink';
+import { firstPageDrawn, sendFirstScreenLoads } from '../../app/firstScreenLoads';
+import { appBuiltBeneath, goTo, prebuildApp, startAppBeneath } from '../../app/navigation/treeLink';
 import { settings } from '../../app/settings';
 import { AlertMessage } from '../../components/feedback/AlertMessage';
 import { LoadingScreen } from '../../components/feedback/LoadingScreen';
@@ -63,6 +63,11 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * screen: on a slow answer the screen is drawn meanwhile (it shows the same indicator until the page is in).
  */
 export const FIRST_LOADS_WAIT_MS = 300;
+/**
+ * The longest the login form, with its indicator, stays over a first screen built beneath it while that
+ * screen draws its first page: on a slow answer the screen is shown meanwhile, with its own indicator.
+ */
+export const FIRST_PAGE_WAIT_MS = 800;
 
 export const FACEBOOK_FAILED = 'Please try after some time, something went wrong!';
 export const FACEBOOK_NO_EMAIL =
@@ -278,10 +283,17 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
     const keeping = storeSession(reply, this.props.dispatch, storage);
     const firstLoads = shouldLoadBasicForm(reply.user) ? null : sendFirstScreenLoads();
     const flag = await keeping;
-    // The move draws the next screen, a long piece of work that holds every reply meanwhile: it waits
-    // until the first page of members was asked for (it needs the own record's reply), for a moment at
-    // most, and a task more, so the requests sent above are on their way first.
-    if (firstLoads) await Promise.race([firstLoads, delay(FIRST_LOADS_WAIT_MS)]);
+    if (firstLoads && appBuiltBeneath()) {
+      // The first screen is built beneath the form: it starts now, hidden, and the move shows it once it
+      // has drawn its first page (or after a moment at most), so showing it draws nothing more.
+      startAppBeneath();
+      await Promise.race([firstPageDrawn(), delay(FIRST_PAGE_WAIT_MS)]);
+    } else if (firstLoads) {
+      // The move draws the next screen, a long piece of work that holds every reply meanwhile: it waits
+      // until the first page of members was asked for (it needs the own record's reply), for a moment at
+      // most, and a task more, so the requests sent above are on their way first.
+      await Promise.race([firstLoads, delay(FIRST_LOADS_WAIT_MS)]);
+    }
     await nextTask();
     goTo(flag ? 'BasicInfoForm' : 'App');
     this.update({ loading: false });

@@ -16,6 +16,11 @@ import {
   type RootState,
   type ServerRecord,
 } from '../../app/AppStore';
+import { BuiltBeneath } from '../../app/navigation/shownOnly';
+import { storage, StorageKeys } from '../../platform/storage';
+import { resetTreeLinkForTests, startAppBeneath } from '../../app/navigation/treeLink';
+import { firstPageDrawn, sendFirstScreenLoads } from '../../app/firstScreenLoads';
+import { openChannel } from '../../api/realtime';
 import { setNoticePresenter, type Notice } from '../../components/feedback/notices';
 import { HomeIndexPage, HomeIndexPageScreen } from './HomeIndexPage';
 import { ProfileCard } from './ProfileCard';
@@ -192,6 +197,59 @@ describe('the list', () => {
     expect(queryMock.mock.calls.filter(([doc]) => doc === G_USERS)).toHaveLength(3);
     expect(shownIds()).toHaveLength(15);
   });
+
+  test.each([
+    ['shown', false],
+    ['started beneath the login form, still hidden', true],
+  ])(
+    'built beneath the login it starts nothing and shows no indicator; %s, it loads its list',
+    async (_way, beneath) => {
+      resetTreeLinkForTests();
+      // no list basis kept by an earlier test: the page goes once the own record is in
+      await storage.removeItem(StorageKeys.listBasis);
+      jest.mocked(openChannel).mockClear();
+      queryMock
+        .mockResolvedValueOnce({ users: [{ id: OWN_ID, _id: OWN_ID, Gender: 'male', country: 'Nepal' }] })
+        .mockResolvedValueOnce({ users: page(0, 2) });
+      const store = createAppStore();
+      AppGlobals.store = store;
+      const navigation = { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) };
+      const home = (hidden: boolean) => (
+        <Provider store={store}>
+          <BuiltBeneath.Provider value={hidden}>
+            <HomeIndexPageScreen dispatch={store.dispatch} navigation={navigation} />
+          </BuiltBeneath.Provider>
+        </Provider>
+      );
+      render(home(true));
+      await act(async () => undefined);
+      expect(queryMock).not.toHaveBeenCalled();
+      expect(openChannel).not.toHaveBeenCalled();
+
+      // the login succeeded meanwhile
+      store.dispatch(userLogin('token', OWN_ID));
+      AppGlobals.userId = OWN_ID;
+      const sent = sendFirstScreenLoads();
+      const drawn = jest.fn();
+      void firstPageDrawn().then(drawn);
+      await act(async () => {
+        if (beneath) startAppBeneath();
+        else screen.rerender(home(false));
+        await sent;
+      });
+      expect(openChannel).toHaveBeenCalledTimes(1);
+      expect(shownIds()).toEqual(['m0', 'm1']);
+      // the replies sent ahead were taken: nothing was asked twice
+      expect(queryMock).toHaveBeenCalledTimes(2);
+      expect(drawn).toHaveBeenCalled();
+      expect(screen.queryByTestId('loading-screen')).toBeNull();
+      // shown once more: nothing starts twice
+      screen.rerender(home(false));
+      await act(async () => undefined);
+      expect(openChannel).toHaveBeenCalledTimes(1);
+      expect(queryMock).toHaveBeenCalledTimes(2);
+    },
+  );
 
   test('the own record failing to load requests no page; a saved filter loads the record, then the list', async () => {
     queryMock.mockRejectedValueOnce(new Error('offline'));

@@ -43,7 +43,9 @@ import {
 import { memberIdOf } from './profileView';
 import { buildUserWhere, memberPageVariables } from './searchFilter';
 import type { HomeStackParamList, StackNavigation } from '../../app/navigation/routes';
-import { ShownOnly } from '../../app/navigation/shownOnly';
+import { BuiltBeneath, ShownOnly } from '../../app/navigation/shownOnly';
+import { appStartsBeneath, onAppStart } from '../../app/navigation/treeLink';
+import { firstPageSettled } from '../../app/firstScreenLoads';
 
 export const NO_USER_TEXT = 'No User Found, Please modify filter to see users!';
 
@@ -113,7 +115,12 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   });
   private offFocus: (() => void) | null = null;
   private offTokenSave: (() => void) | null = null;
+  private offAppStart: (() => void) | null = null;
+  /** set once the first page of members was drawn or could not be had (see `firstPageSettled`) */
+  private firstPageTold = false;
   private mounted = false;
+  /** set once the screen's work started (see `startWhenShown`) */
+  private started = false;
   /** the pages received so far, in offset order; `userData` is drawn from them */
   private pages: Page[] = [];
   /** the offset of the page asked for last, kept outside the state so quick end-of-list events add up */
@@ -121,21 +128,37 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   /** grows each time the list starts again from the first page; replies to older requests are dropped */
   private generation = 0;
 
+  /** whether the screen is built beneath what is shown (see `startWhenShown`) */
+  static contextType = BuiltBeneath;
+
   componentDidMount(): void {
     this.mounted = true;
+    this.offFocus = this.props.navigation.addListener('focus', this.onFocus);
+    this.offAppStart = onAppStart(() => this.startWhenShown());
+    this.startWhenShown();
+  }
+
+  componentDidUpdate(previous: Props): void {
+    this.startWhenShown();
+    if (previous.userBasicProfile !== this.props.userBasicProfile) this.dropBlockedMembers();
+  }
+
+  /**
+   * The screen's work starts as it is shown, not as it is built: the signed-in tree may be built beneath
+   * the login form while the member types, or while a login is on its way that may still fail. Once a
+   * login succeeded it starts beneath the form, so it is shown with its first page drawn.
+   */
+  private startWhenShown(): void {
+    const beneath = this.context as React.ContextType<typeof BuiltBeneath>;
+    if (!this.mounted || this.started || (beneath && !appStartsBeneath())) return;
+    this.started = true;
     // The one live channel of this session; later screens add their listeners to it. Its handshake waits
-    // until the first cards are drawn. Opened as the screen is shown, not as it is built: the signed-in
-    // tree may be built beneath the login while the login is on its way.
+    // until the first cards are drawn.
     openChannel({ connectWhenIdle: true });
     // the device's push token is stored once the first cards are up: its request is not theirs to wait for
     this.offTokenSave = whenIdle(() => void getfcmToken(), TOKEN_SAVED_WITHIN_MS);
     void this.getUserBasicInfo();
     this.createInterstitialAds();
-    this.offFocus = this.props.navigation.addListener('focus', this.onFocus);
-  }
-
-  componentDidUpdate(previous: Props): void {
-    if (previous.userBasicProfile !== this.props.userBasicProfile) this.dropBlockedMembers();
   }
 
   /** Members the own record now says were blocked leave the pages and the list. */
@@ -153,6 +176,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.offAppStart?.();
     this.offTokenSave?.();
     this.offFocus?.();
     this.ads.destroy();
@@ -195,8 +219,18 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     } catch (error) {
       log('could not load the own record', error);
       this.update({ loading: false, loadingMore: false, refreshing: false });
+    } finally {
+      this.tellFirstPage();
     }
   };
+
+  /** Once the first page (or its failure) is drawn, the sign-in may show the screen (`firstPageSettled`). */
+  private tellFirstPage(): void {
+    if (this.firstPageTold || !this.mounted) return;
+    this.firstPageTold = true;
+    // with the update just made: the callback runs once it is drawn
+    this.setState({} as HomeIndexPageState, firstPageSettled);
+  }
 
   /** Requests the page at `start` and merges it when it arrives. */
   getUserList = async (start: number = this.start): Promise<void> => {
