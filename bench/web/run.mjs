@@ -15,7 +15,8 @@
 //   BENCH_CPUS=1,4           CPU slow-downs of the measures (default 1 and 4)
 //   BENCH_VERBOSE=1          print every load's requests and long tasks
 //   BENCH_AGAINST=/tmp/dist  an earlier export of the app (same BENCH_API_PORT) as the baseline, in place
-//                            of the blank app: a change against the build before it, in the same run
+//                            of the blank app and of the measures' plain pages: a change against the build
+//                            before it, in the same run, the two builds taken in turn
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -511,9 +512,13 @@ async function startupTable(browser, appUrl, blankUrl, appDist, blankDist) {
 /** The sign-in rows alone (BENCH_ONLY=signin). */
 async function signInTable(browser, appUrl, blankUrl) {
   const rows = { app: [], blank: [] };
+  const targets = [
+    { name: 'app', url: appUrl },
+    { name: 'blank', url: blankUrl },
+  ];
   for (let i = 0; i < RUNS; i++) {
-    rows.app.push(await signInOnce(browser, appUrl, SIGN_IN_CPU));
-    rows.blank.push(await signInOnce(browser, blankUrl, SIGN_IN_CPU));
+    const order = i % 2 ? [...targets].reverse() : targets;
+    for (const t of order) rows[t.name].push(await signInOnce(browser, t.url, SIGN_IN_CPU));
   }
   printTable(
     `sign-in, median of ${RUNS}`,
@@ -537,7 +542,8 @@ async function runMeasures(ctx) {
     try {
       const measure = await import(pathToFileURL(path.join(dir, file)).href);
       const rows = await measure.run(ctx);
-      printTable(`${measure.title || file} (${file})`, rows);
+      const baseline = ctx.againstUrl ? `, baseline: the build of BENCH_AGAINST` : '';
+      printTable(`${measure.title || file} (${file}${baseline})`, rows);
     } catch (error) {
       console.log(`\n${file}: failed: ${error?.stack || error}`);
     }
@@ -573,6 +579,7 @@ async function main() {
       await runMeasures({
         browser,
         appUrl: app.url,
+        againstUrl: against ? blank.url : null,
         apiUrl: api.url,
         dataDir: api.dataDir,
         root: ROOT,

@@ -2,7 +2,8 @@
 // as a demo member whose list holds 1,000 extra members (seeded here, with the demo members' photos). The
 // mouse wheel goes down the list until every page is in (the list asks for the next page as its end comes
 // near), then down again from the top. The baseline is a plain page of rows (a photo and seven lines
-// each) that appends 15 rows whenever its end comes near, wheeled the same way.
+// each) that appends 15 rows whenever its end comes near, wheeled the same way; with BENCH_AGAINST, the
+// other build of the app, the two builds taken in turn.
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -322,9 +323,23 @@ export async function run(ctx) {
   for (const cpu of ctx.cpus ?? [1, 4]) {
     const app = [];
     const base = [];
+    // with BENCH_AGAINST the baseline is the other build of the app, the two taken in turn
+    const other = ctx.againstUrl
+      ? () => appOnce({ ...ctx, appUrl: ctx.againstUrl }, expected, cpu)
+      : () => baselineOnce(ctx, expected, photoUrl, cpu);
     for (let i = 0; i < ctx.runs; i++) {
-      app.push(await appOnce(ctx, expected, cpu));
-      base.push(await baselineOnce(ctx, expected, photoUrl, cpu));
+      if (i % 2) {
+        base.push(await other());
+        app.push(await appOnce(ctx, expected, cpu));
+      } else {
+        app.push(await appOnce(ctx, expected, cpu));
+        base.push(await other());
+      }
+      if (process.env.BENCH_VERBOSE === '1') {
+        const line = (r) =>
+          `${r.scrolling.slowFrames} gaps, p95 ${r.scrolling.p95.toFixed(1)}, worst ${r.scrolling.worstGap.toFixed(0)}, longest task ${r.scrolling.longest.toFixed(0)} ms`;
+        console.log(`CPU ${cpu}x run ${i + 1}: app ${line(app.at(-1))} | baseline ${line(base.at(-1))}`);
+      }
     }
     rows.push(...figureRows(app, base, expected, cpu, ctx.median));
   }
@@ -334,7 +349,11 @@ export async function run(ctx) {
 function figureRows(app, base, expected, cpu, median) {
   const med = (list, pick) => median(list.map(pick));
   const rows = [
-    { metric: `members paged in (of ${expected})`, app: med(app, (r) => r.members), baseline: expected },
+    {
+      metric: `members paged in (of ${expected})`,
+      app: med(app, (r) => r.members),
+      baseline: med(base, (r) => r.members ?? expected),
+    },
     {
       metric: 'longest task over 50 ms while paging in (ms, 0: none)',
       app: med(app, (r) => r.paging.longest),
