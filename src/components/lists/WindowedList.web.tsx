@@ -172,9 +172,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   private footer(): ReactNode {
     const { ListFooterComponent: Footer } = this.props;
     if (!Footer) return null;
-    return (
-      <div className={plain.className}>{React.isValidElement(Footer) ? Footer : <Footer />}</div>
-    );
+    return <div className={plain.className}>{React.isValidElement(Footer) ? Footer : <Footer />}</div>;
   }
 
   render() {

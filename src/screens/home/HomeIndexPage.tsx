@@ -74,8 +74,11 @@ export interface HomeIndexPageState {
 }
 
 const PHOTO = cardPhotoSize(dimensions.fullWidth);
-/** the cards drawn first: those that fit the window, the rest of the page after them */
-const FIRST_CARDS = cardsThatFit(dimensions.fullHeight, PHOTO.height);
+/**
+ * The cards the browser draws first: those that fit the window, the rest of the page after them, a few a
+ * frame. Phones draw the whole first page.
+ */
+const FIRST_CARDS = Platform.OS === 'web' ? cardsThatFit(dimensions.fullHeight, PHOTO.height) : PAGE_SIZE;
 /** The longest the push token's save waits for a moment to spare after the list opens. */
 const TOKEN_SAVED_WITHIN_MS = 2000;
 /** the space above the first card and below the last */
