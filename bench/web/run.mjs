@@ -52,8 +52,14 @@ export const median = (list) => {
 
 // ---------------------------------------------------------------- builds
 
+/**
+ * Exports a build. Metro keeps its cache in the temporary folder, and a cached file does not record the
+ * EXPO_PUBLIC_ values inlined into it: an export running beside another one (built for another port)
+ * could take the other's values. Each export here keeps its cache in a folder of its own.
+ */
 function exportWeb(projectDir, outDir, env) {
   const started = Date.now();
+  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'nuptiva-bench-metro-'));
   const result = spawnSync(
     process.execPath,
     [
@@ -69,9 +75,10 @@ function exportWeb(projectDir, outDir, env) {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache, ...env },
     },
   );
+  fs.rmSync(cache, { recursive: true, force: true });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`expo export failed in ${projectDir}`);
@@ -557,6 +564,11 @@ async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     exportWeb(ROOT, appDist, { EXPO_PUBLIC_APP_URL: API_URL, EXPO_PUBLIC_GUEST_PASSWORD: GUEST_PASSWORD });
     if (!against) exportWeb(path.join(HERE, 'blank'), blankDist, { EXPO_PUBLIC_APP_URL: API_URL });
+  }
+  for (const dist of [appDist, ...(against ? [against] : [])]) {
+    if (!entryScripts(dist).some((file) => fs.readFileSync(file, 'utf8').includes(API_URL))) {
+      throw new Error(`${dist} was not built for ${API_URL} (BENCH_API_PORT)`);
+    }
   }
   const api = await startApiServer();
   const app = await serveStatic(appDist);

@@ -131,15 +131,48 @@ describe('the browser list', () => {
     expect(scroller().scrollHeight).toBe(100 * ROW + 2 * LEADING);
   });
 
-  test('a jump far down draws the rows in view at once and drops the rows far above', () => {
+  test('a jump far down drops the rows far above and draws those in view, a row a frame from the bottom', () => {
     draw(items(100));
     runFrames(100);
     drawnItems.mockClear();
     scrollTo(8000);
     runFrames();
+    expect(shown()).toBe('m82');
+    runFrames(3);
     // in view: 8,000 to 8,300 px, rows 79 to 82
-    expect(shown()).toBe('m79 m80 m81 m82 m83 m84');
-    expect(drawnItems.mock.calls.map(([id]) => id)).toEqual(['m79', 'm80', 'm81', 'm82', 'm83', 'm84']);
+    expect(shown()).toBe('m79 m80 m81 m82');
+    expect(drawnItems.mock.calls.map(([id]) => id)).toEqual(['m82', 'm81', 'm80', 'm79']);
+  });
+
+  test('scrolled fast, it draws nothing until the scroll stops; scrolled slowly, it draws as it goes', () => {
+    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      draw(items(200));
+      runFrames(100);
+      drawnItems.mockClear();
+      // 700 px every 30 ms, with a view of 300 px (its first event tells no speed yet)
+      for (let i = 1; i <= 5; i++) {
+        jest.advanceTimersByTime(30);
+        scrollTo(700 * i);
+        runFrames();
+        if (i === 1) drawnItems.mockClear();
+      }
+      expect(drawnItems).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(250));
+      runFrames(100);
+      // in view: 3,500 to 3,800 px, rows 34 to 37
+      expect(shown()).toContain('m34 m35 m36 m37');
+      drawnItems.mockClear();
+      // 100 px every 100 ms
+      for (let i = 1; i <= 5; i++) {
+        jest.advanceTimersByTime(100);
+        scrollTo(3500 - 100 * i);
+        runFrames();
+      }
+      expect(drawnItems.mock.calls.length).toBeGreaterThan(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('rows already drawn are not drawn again as the window moves or a page is appended', () => {

@@ -1,8 +1,9 @@
 /**
  * The long list of the browser build: page elements styled as the views' own list, with the rows placed
- * from their known positions (`getItemLayout`) instead of measured. The rows in view are drawn at once; the
- * rows around them, up to ten view heights each way, a few each frame, the way the member scrolls first, so
- * no frame waits on a batch of rows. A row is drawn again only when its item, index or `extraData` changes.
+ * from their known positions (`getItemLayout`) instead of measured. After the first rows, a row or two is
+ * drawn each frame: those in view first, then those around them up to ten view heights each way, the way
+ * the member scrolls first, so no frame waits on a batch of rows (a fast scroll shows the rows' background
+ * for a moment instead). A row is drawn again only when its item, index or `extraData` changes.
  * Phones keep the platform's list (WindowedList.tsx).
  */
 import React, { Component, memo, type ReactElement, type ReactNode } from 'react';
@@ -15,8 +16,16 @@ export type { WindowedListProps } from './WindowedList';
 
 /** how far past each edge of the view rows are drawn, in view heights (as the platform list's default) */
 const AHEAD_VIEWS = 10;
-/** rows drawn ahead in one frame */
-const ROWS_PER_FRAME = 2;
+/** rows drawn in one frame while the member scrolls, and while the list is still */
+const ROWS_PER_FRAME = 1;
+const ROWS_PER_STILL_FRAME = 2;
+/** the list counts as still this long after its last scroll */
+const STILL_AFTER_MS = 200;
+/**
+ * Scrolled faster than this many view heights a second, the list draws no rows until it slows: rows drawn
+ * then would be gone from view before they showed, and each frame would wait on them.
+ */
+const FAST_VIEWS_PER_S = 4;
 /** rows drawn at first when the caller does not say */
 const FIRST_ROWS = 10;
 
@@ -31,7 +40,8 @@ const scroll = StyleSheet.create({
     overflowX: 'hidden',
     overflowY: 'auto',
   },
-  row: { position: 'absolute', left: 0, right: 0 },
+  // each row laid out and painted on its own: a row drawn or dropped leaves the others as they are
+  row: { position: 'absolute', left: 0, right: 0, contain: 'strict' },
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } as Record<string, any>) as { vertical: object; row: object };
 
@@ -47,13 +57,14 @@ interface RowProps<T> {
   item: T;
   index: number;
   top: number;
+  height: number;
   renderItem: ListRenderItem<T>;
   extraData: unknown;
 }
 
-function RowView<T>({ item, index, top, renderItem }: RowProps<T>) {
+function RowView<T>({ item, index, top, height, renderItem }: RowProps<T>) {
   return (
-    <div className={rowLook.className} style={{ top }}>
+    <div className={rowLook.className} style={{ top, height }}>
       {renderItem({ item, index, separators })}
     </div>
   );
@@ -73,6 +84,10 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   private resizes: ResizeObserver | null = null;
   private lastTop = 0;
   private heading = 0;
+  private scrolledAt = -Infinity;
+  /** the scroll's speed at its last event, in px per ms (0 after a jump or a pause) */
+  private speed = 0;
+  private stillTimer: ReturnType<typeof setTimeout> | null = null;
   /** the content height the end was last reported for (0: not since the end went out of reach) */
   private sentEndFor = 0;
   private offsetsOf = new WeakMap<readonly T[], number[]>();
@@ -115,6 +130,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   componentWillUnmount() {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
+    if (this.stillTimer !== null) clearTimeout(this.stillTimer);
     this.resizes?.disconnect();
   }
 
@@ -126,8 +142,12 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     const el = this.scroller;
     if (!el || el.clientHeight === 0) return;
     const top = el.scrollTop;
+    const now = performance.now();
+    const since = now - this.scrolledAt;
     if (top !== this.lastTop) this.heading = top < this.lastTop ? -1 : 1;
+    this.speed = since > 0 && since < STILL_AFTER_MS ? Math.abs(top - this.lastTop) / since : 0;
     this.lastTop = top;
+    this.scrolledAt = now;
     this.schedule();
   };
 
@@ -142,6 +162,16 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     // hidden (a screen beneath another): nothing to place until it shows again
     if (!el || el.clientHeight === 0) return;
     this.reportEnd(el);
+    const still = performance.now() - this.scrolledAt >= STILL_AFTER_MS;
+    if (!still && this.speed * 1000 > FAST_VIEWS_PER_S * el.clientHeight) {
+      // too fast to draw: once it slows a scroll event comes, once it stops this timer
+      if (this.stillTimer !== null) clearTimeout(this.stillTimer);
+      this.stillTimer = setTimeout(() => {
+        this.stillTimer = null;
+        this.schedule();
+      }, STILL_AFTER_MS);
+      return;
+    }
     const { data } = this.props;
     const next = nextSpan(this.state.span, {
       offsets: this.offsets(),
@@ -149,7 +179,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
       top: el.scrollTop,
       height: el.clientHeight,
       ahead: AHEAD_VIEWS * el.clientHeight,
-      step: ROWS_PER_FRAME,
+      step: still ? ROWS_PER_STILL_FRAME : ROWS_PER_FRAME,
       heading: this.heading,
     });
     if (!sameSpan(next, this.state.span)) this.setState({ span: next });
@@ -191,6 +221,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
           item={item}
           index={i}
           top={offsets[i]}
+          height={offsets[i + 1] - offsets[i]}
           renderItem={renderItem}
           extraData={extraData}
         />,

@@ -46,10 +46,17 @@ function settle(from: RowSpan, v: RowView): RowSpan[] {
 }
 
 describe('the rows drawn, step by step', () => {
-  test('from nothing: the rows in view at once, then two a step down the window, then up', () => {
+  test('from nothing: two rows a step, over the view from its lower edge, then down the window, then up', () => {
     const spans = settle(NO_ROWS, view({ top: 500 }));
     // in view: 500..750 is rows 4 to 7; the window 200..1050 is rows 1 to 10
-    expect(spans).toEqual([NO_ROWS, { start: 4, end: 10 }, { start: 3, end: 11 }, { start: 1, end: 11 }]);
+    expect(spans).toEqual([
+      NO_ROWS,
+      { start: 6, end: 8 },
+      { start: 4, end: 8 },
+      { start: 4, end: 10 },
+      { start: 3, end: 11 },
+      { start: 1, end: 11 },
+    ]);
   });
 
   test('scrolling up draws the rows above first', () => {
@@ -62,14 +69,22 @@ describe('the rows drawn, step by step', () => {
     expect(next).toEqual({ start: 3, end: 12 });
   });
 
-  test('a jump away from the rows drawn starts again from the rows in view, whatever their number', () => {
-    const next = nextSpan({ start: 0, end: 6 }, view({ top: 1500, height: 500, step: 0 }));
-    expect(next).toEqual({ start: 14, end: 20 });
-  });
+  test.each([
+    // heading, the new run: at the edge of the view the member scrolls towards (rows 14 to 19 in view)
+    [1, { start: 19, end: 20 }],
+    [-1, { start: 14, end: 15 }],
+  ])(
+    'a jump away from the rows drawn (heading %i) starts a new run, a row a step at the least',
+    (heading, span) => {
+      expect(nextSpan({ start: 0, end: 6 }, view({ top: 1500, height: 500, step: 0, heading }))).toEqual(
+        span,
+      );
+    },
+  );
 
-  test('rows drawn next to the view are kept and the gap to it filled at once', () => {
-    // drawn rows 0 to 5 end where the view's rows (5 to 8) begin
-    expect(nextSpan({ start: 0, end: 5 }, view({ top: 515, step: 0 }))).toEqual({ start: 2, end: 8 });
+  test('rows drawn next to the view are kept, and the run grows over the view', () => {
+    // drawn rows 0 to 5 end where the view's rows (5 to 8) begin; rows 0 and 1 are outside the window
+    expect(nextSpan({ start: 0, end: 5 }, view({ top: 515, step: 0 }))).toEqual({ start: 2, end: 6 });
   });
 
   test('fewer rows than were drawn (rows removed): only rows that exist', () => {

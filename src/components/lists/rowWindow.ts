@@ -1,7 +1,7 @@
 /**
  * Which rows of a long list are drawn, for a list whose row positions are known before the rows are drawn.
- * The rows drawn are one unbroken run: those in view at once, then a few more each step towards a window
- * around the view (the way the member scrolls first), so no single step draws many rows. Plain TypeScript.
+ * The rows drawn are one unbroken run that grows a few rows a step: first over the view, then over a window
+ * around it (the way the member scrolls first), so no single step draws many rows. Plain TypeScript.
  */
 
 /** Rows `start` to `end`, `end` not included. */
@@ -21,7 +21,7 @@ export interface RowView {
   height: number;
   /** how far past each edge of the view rows are drawn ahead */
   ahead: number;
-  /** the most rows drawn ahead in one step (the rows in view are drawn whatever their number) */
+  /** the most rows drawn in one step */
   step: number;
   /** the way the member scrolls: below 0 up, else down */
   heading: number;
@@ -59,44 +59,47 @@ export function rowsBetween(offsets: ArrayLike<number>, count: number, from: num
   return { start, end };
 }
 
-/** The rows to draw after `drawn`, one step on. */
+/**
+ * The rows to draw after `drawn`, one step on: at most `step` rows more (at least one), those in view
+ * first, then those ahead the way the member scrolls, then those behind. Rows outside the window are
+ * dropped at once.
+ */
 export function nextSpan(drawn: RowSpan, view: RowView): RowSpan {
   const { offsets, count, top, height, ahead, step, heading } = view;
   const inView = rowsBetween(offsets, count, top, top + height);
   const around = rowsBetween(offsets, count, top - ahead, top + height + ahead);
-  if (inView.start >= inView.end) {
-    // nothing in view (no rows, or the view past them): keep what is drawn of the window
-    const start = Math.max(drawn.start, around.start);
-    const end = Math.min(drawn.end, around.end);
-    return start < end ? { start, end } : NO_ROWS;
-  }
   let start = Math.max(drawn.start, around.start);
   let end = Math.min(drawn.end, around.end);
-  if (start >= end || end < inView.start || start > inView.end) {
-    // what is drawn is apart from the view (a jump): start again from the rows in view
-    start = inView.start;
-    end = inView.end;
-  } else {
-    start = Math.min(start, inView.start);
-    end = Math.max(end, inView.end);
+  if (inView.start >= inView.end) {
+    // nothing in view (no rows, or the view past them): keep what is drawn of the window
+    return start < end ? { start, end } : NO_ROWS;
   }
-  let budget = Math.max(0, step);
-  const below = () => {
-    const more = Math.min(budget, around.end - end);
+  if (start >= end || end < inView.start || start > inView.end) {
+    // what is drawn is apart from the view (a jump): a new run from the edge of the view the member
+    // scrolls towards, whose rows stay in view the longest
+    start = end = heading < 0 ? inView.start : inView.end;
+  }
+  let budget = Math.max(1, step);
+  const down = (to: number) => {
+    const more = Math.max(0, Math.min(budget, to - end));
     end += more;
     budget -= more;
   };
-  const above = () => {
-    const more = Math.min(budget, start - around.start);
+  const up = (to: number) => {
+    const more = Math.max(0, Math.min(budget, start - to));
     start -= more;
     budget -= more;
   };
   if (heading < 0) {
-    above();
-    below();
+    up(inView.start);
+    down(inView.end);
+    up(around.start);
+    down(around.end);
   } else {
-    below();
-    above();
+    down(inView.end);
+    up(inView.start);
+    down(around.end);
+    up(around.start);
   }
   return { start, end };
 }
