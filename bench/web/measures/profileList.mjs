@@ -134,6 +134,11 @@ async function figures(page, from, to) {
   const blocked = ticks.filter((t) => t.start >= from && t.start <= to);
   const inside = frames.filter((t) => t >= from && t <= to);
   const gaps = inside.slice(1).map((t, i) => t - inside[i]);
+  // where the slow frames fell: ms after the start of the window, and how long each took
+  const slowAt = inside
+    .slice(1)
+    .map((t, i) => [Math.round(inside[i] - from), Math.round(t - inside[i])])
+    .filter(([, gap]) => gap > 50);
   gaps.sort((a, b) => a - b);
   return {
     longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
@@ -143,6 +148,8 @@ async function figures(page, from, to) {
     slowFrames: gaps.filter((g) => g > 50).length,
     p95: gaps.length ? gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] : NaN,
     worstGap: gaps.length ? gaps[gaps.length - 1] : NaN,
+    slowAt,
+    span: Math.round(to - from),
   };
 }
 
@@ -337,7 +344,7 @@ export async function run(ctx) {
       }
       if (process.env.BENCH_VERBOSE === '1') {
         const line = (r) =>
-          `${r.scrolling.slowFrames} gaps, p95 ${r.scrolling.p95.toFixed(1)}, worst ${r.scrolling.worstGap.toFixed(0)}, longest task ${r.scrolling.longest.toFixed(0)} ms`;
+          `${r.scrolling.slowFrames} gaps, p95 ${r.scrolling.p95.toFixed(1)}, worst ${r.scrolling.worstGap.toFixed(0)}, longest task ${r.scrolling.longest.toFixed(0)} ms; slow frames (at+gap, of ${r.scrolling.span} ms) ${r.scrolling.slowAt.map(([at, gap]) => `${at}+${gap}`).join(' ')}`;
         console.log(`CPU ${cpu}x run ${i + 1}: app ${line(app.at(-1))} | baseline ${line(base.at(-1))}`);
       }
     }

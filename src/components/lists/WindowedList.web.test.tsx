@@ -107,11 +107,11 @@ afterEach(() => {
 });
 
 describe('the browser list', () => {
-  test('draws its first rows, then a few a frame until the window around the view is drawn', () => {
+  test('draws its first rows, then one a frame until the window around the view is drawn', () => {
     draw(items(100));
     expect(shown()).toBe('m0 m1 m2 m3');
     runFrames();
-    expect(shown()).toBe('m0 m1 m2 m3 m4 m5');
+    expect(shown()).toBe('m0 m1 m2 m3 m4');
     runFrames(100);
     // ten view heights below the view: rows up to 3,300 px
     expect(page.querySelectorAll('[data-testid="row"]').length).toBe(33);

@@ -1,6 +1,6 @@
 /**
  * The long list of the browser build: page elements styled as the views' own list, with the rows placed
- * from their known positions (`getItemLayout`) instead of measured. After the first rows, a row or two is
+ * from their known positions (`getItemLayout`) instead of measured. After the first rows, one row is
  * drawn each frame: those in view first, then those around them up to ten view heights each way, the way
  * the member scrolls first, so no frame waits on a batch of rows (a fast scroll shows the rows' background
  * for a moment instead). A row is drawn again only when its item, index or `extraData` changes.
@@ -16,9 +16,8 @@ export type { WindowedListProps } from './WindowedList';
 
 /** how far past each edge of the view rows are drawn, in view heights (as the platform list's default) */
 const AHEAD_VIEWS = 10;
-/** rows drawn in one frame while the member scrolls, and while the list is still */
+/** rows drawn in one frame: a row costs some 40 ms of a slow phone's frame, two would miss frames */
 const ROWS_PER_FRAME = 1;
-const ROWS_PER_STILL_FRAME = 2;
 /** the list counts as still this long after its last scroll */
 const STILL_AFTER_MS = 200;
 /**
@@ -179,7 +178,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
       top: el.scrollTop,
       height: el.clientHeight,
       ahead: AHEAD_VIEWS * el.clientHeight,
-      step: still ? ROWS_PER_STILL_FRAME : ROWS_PER_FRAME,
+      step: ROWS_PER_FRAME,
       heading: this.heading,
     });
     if (!sameSpan(next, this.state.span)) this.setState({ span: next });
