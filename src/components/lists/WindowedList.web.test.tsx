@@ -144,36 +144,47 @@ describe('the browser list', () => {
     expect(drawnItems.mock.calls.map(([id]) => id)).toEqual(['m82', 'm81', 'm80', 'm79']);
   });
 
-  test('scrolled fast, it draws nothing until the scroll stops; scrolled slowly, it draws as it goes', () => {
-    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    try {
-      draw(items(200));
-      runFrames(100);
-      drawnItems.mockClear();
-      // 700 px every 30 ms, with a view of 300 px (its first event tells no speed yet)
-      for (let i = 1; i <= 5; i++) {
-        jest.advanceTimersByTime(30);
-        scrollTo(700 * i);
+  test.each([
+    // a frame that draws a row takes (ms), rows drawn during the fast scroll
+    ['a slow device', 40, false],
+    ['a fast device', 10, true],
+  ])(
+    'scrolled fast on %s (frames of %i ms), it draws rows as it goes: %s',
+    (_label, frameMs, drawsWhileFast) => {
+      jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+      const frameOf = (ms: number) => {
+        jest.advanceTimersByTime(ms);
         runFrames();
-        if (i === 1) drawnItems.mockClear();
+      };
+      try {
+        draw(items(200));
+        for (let i = 0; i < 40; i++) frameOf(frameMs);
+        drawnItems.mockClear();
+        // 700 px every 30 ms, with a view of 300 px (its first event tells no speed yet)
+        for (let i = 1; i <= 5; i++) {
+          jest.advanceTimersByTime(30);
+          scrollTo(700 * i);
+          frameOf(frameMs);
+          if (i === 1) drawnItems.mockClear();
+        }
+        expect(drawnItems.mock.calls.length > 0).toBe(drawsWhileFast);
+        act(() => jest.advanceTimersByTime(250));
+        for (let i = 0; i < 10; i++) frameOf(frameMs);
+        // in view once it stops: 3,500 to 3,800 px, rows 34 to 37
+        expect(shown()).toContain('m34 m35 m36 m37');
+        drawnItems.mockClear();
+        // slowly: 100 px every 100 ms
+        for (let i = 1; i <= 5; i++) {
+          jest.advanceTimersByTime(100);
+          scrollTo(3500 - 100 * i);
+          frameOf(frameMs);
+        }
+        expect(drawnItems.mock.calls.length).toBeGreaterThan(0);
+      } finally {
+        jest.useRealTimers();
       }
-      expect(drawnItems).not.toHaveBeenCalled();
-      act(() => jest.advanceTimersByTime(250));
-      runFrames(100);
-      // in view: 3,500 to 3,800 px, rows 34 to 37
-      expect(shown()).toContain('m34 m35 m36 m37');
-      drawnItems.mockClear();
-      // 100 px every 100 ms
-      for (let i = 1; i <= 5; i++) {
-        jest.advanceTimersByTime(100);
-        scrollTo(3500 - 100 * i);
-        runFrames();
-      }
-      expect(drawnItems.mock.calls.length).toBeGreaterThan(0);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+    },
+  );
 
   test('rows already drawn are not drawn again as the window moves or a page is appended', () => {
     const first = items(30);

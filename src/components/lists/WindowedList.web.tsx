@@ -21,10 +21,12 @@ const ROWS_PER_FRAME = 1;
 /** the list counts as still this long after its last scroll */
 const STILL_AFTER_MS = 200;
 /**
- * Scrolled faster than this many view heights a second, the list draws no rows until it slows: rows drawn
- * then would be gone from view before they showed, and each frame would wait on them.
+ * On a device where a frame that draws a row takes longer than SLOW_FRAME_MS, a list scrolled faster than
+ * FAST_VIEWS_PER_S view heights a second draws no rows until it slows: each frame would wait on a row that
+ * is gone from view before it shows. A faster device draws as the list scrolls.
  */
 const FAST_VIEWS_PER_S = 4;
+const SLOW_FRAME_MS = 34;
 /** rows drawn at first when the caller does not say */
 const FIRST_ROWS = 10;
 
@@ -87,6 +89,9 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   /** the scroll's speed at its last event, in px per ms (0 after a jump or a pause) */
   private speed = 0;
   private stillTimer: ReturnType<typeof setTimeout> | null = null;
+  /** when the last frame that drew a row began, and how long such frames take (a running mean, ms) */
+  private drewAt: number | null = null;
+  private rowFrameMs = 0;
   /** the content height the end was last reported for (0: not since the end went out of reach) */
   private sentEndFor = 0;
   private offsetsOf = new WeakMap<readonly T[], number[]>();
@@ -160,9 +165,17 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     const el = this.scroller;
     // hidden (a screen beneath another): nothing to place until it shows again
     if (!el || el.clientHeight === 0) return;
+    const now = performance.now();
+    if (this.drewAt !== null) {
+      // this frame began when the one that drew a row was done
+      const took = now - this.drewAt;
+      if (took < 1000) this.rowFrameMs = this.rowFrameMs ? 0.7 * this.rowFrameMs + 0.3 * took : took;
+      this.drewAt = null;
+    }
     this.reportEnd(el);
-    const still = performance.now() - this.scrolledAt >= STILL_AFTER_MS;
-    if (!still && this.speed * 1000 > FAST_VIEWS_PER_S * el.clientHeight) {
+    const still = now - this.scrolledAt >= STILL_AFTER_MS;
+    const fast = this.speed * 1000 > FAST_VIEWS_PER_S * el.clientHeight;
+    if (!still && fast && this.rowFrameMs > SLOW_FRAME_MS) {
       // too fast to draw: once it slows a scroll event comes, once it stops this timer
       if (this.stillTimer !== null) clearTimeout(this.stillTimer);
       this.stillTimer = setTimeout(() => {
@@ -181,7 +194,10 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
       step: ROWS_PER_FRAME,
       heading: this.heading,
     });
-    if (!sameSpan(next, this.state.span)) this.setState({ span: next });
+    if (!sameSpan(next, this.state.span)) {
+      this.drewAt = now;
+      this.setState({ span: next });
+    }
   };
 
   /** `onEndReached` once the end is within the threshold, once for each content height. */
