@@ -15,7 +15,8 @@
 //   BENCH_CPUS=1,4           CPU slow-downs of the measures (default 1 and 4)
 //   BENCH_VERBOSE=1          print every load's requests and long tasks
 //   BENCH_AGAINST=/tmp/dist  an earlier export of the app (same BENCH_API_PORT) as the baseline, in place
-//                            of the blank app: a change against the build before it, in the same run
+//                            of the blank app and of the measures' plain pages: a change against the build
+//                            before it, in the same run, the two builds taken in turn
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -51,8 +52,14 @@ export const median = (list) => {
 
 // ---------------------------------------------------------------- builds
 
+/**
+ * Exports a build. Metro keeps its cache in the temporary folder, and a cached file does not record the
+ * EXPO_PUBLIC_ values inlined into it: an export running beside another one (built for another port)
+ * could take the other's values. Each export here keeps its cache in a folder of its own.
+ */
 function exportWeb(projectDir, outDir, env) {
   const started = Date.now();
+  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'nuptiva-bench-metro-'));
   const result = spawnSync(
     process.execPath,
     [
@@ -68,9 +75,10 @@ function exportWeb(projectDir, outDir, env) {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
       encoding: 'utf8',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache, ...env },
     },
   );
+  fs.rmSync(cache, { recursive: true, force: true });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`expo export failed in ${projectDir}`);
@@ -511,9 +519,13 @@ async function startupTable(browser, appUrl, blankUrl, appDist, blankDist) {
 /** The sign-in rows alone (BENCH_ONLY=signin). */
 async function signInTable(browser, appUrl, blankUrl) {
   const rows = { app: [], blank: [] };
+  const targets = [
+    { name: 'app', url: appUrl },
+    { name: 'blank', url: blankUrl },
+  ];
   for (let i = 0; i < RUNS; i++) {
-    rows.app.push(await signInOnce(browser, appUrl, SIGN_IN_CPU));
-    rows.blank.push(await signInOnce(browser, blankUrl, SIGN_IN_CPU));
+    const order = i % 2 ? [...targets].reverse() : targets;
+    for (const t of order) rows[t.name].push(await signInOnce(browser, t.url, SIGN_IN_CPU));
   }
   printTable(
     `sign-in, median of ${RUNS}`,
@@ -537,7 +549,8 @@ async function runMeasures(ctx) {
     try {
       const measure = await import(pathToFileURL(path.join(dir, file)).href);
       const rows = await measure.run(ctx);
-      printTable(`${measure.title || file} (${file})`, rows);
+      const baseline = ctx.againstUrl ? `, baseline: the build of BENCH_AGAINST` : '';
+      printTable(`${measure.title || file} (${file}${baseline})`, rows);
     } catch (error) {
       console.log(`\n${file}: failed: ${error?.stack || error}`);
     }
@@ -551,6 +564,11 @@ async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     exportWeb(ROOT, appDist, { EXPO_PUBLIC_APP_URL: API_URL, EXPO_PUBLIC_GUEST_PASSWORD: GUEST_PASSWORD });
     if (!against) exportWeb(path.join(HERE, 'blank'), blankDist, { EXPO_PUBLIC_APP_URL: API_URL });
+  }
+  for (const dist of [appDist, ...(against ? [against] : [])]) {
+    if (!entryScripts(dist).some((file) => fs.readFileSync(file, 'utf8').includes(API_URL))) {
+      throw new Error(`${dist} was not built for ${API_URL} (BENCH_API_PORT)`);
+    }
   }
   const api = await startApiServer();
   const app = await serveStatic(appDist);
@@ -573,6 +591,7 @@ async function main() {
       await runMeasures({
         browser,
         appUrl: app.url,
+        againstUrl: against ? blank.url : null,
         apiUrl: api.url,
         dataDir: api.dataDir,
         root: ROOT,

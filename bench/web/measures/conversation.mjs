@@ -1,7 +1,8 @@
 // Opening a conversation of 2,000 stored messages and typing in it, at CPU 1x and 4x. The app is signed in as a
 // demo member, opens the chat from its chat list, and counts as open once the newest message shows and the
 // composer takes typing. The baseline is a plain page on the server's origin that fetches the same history
-// with the same GraphQL query and draws every message as a row with a textarea below.
+// with the same GraphQL query and draws every message as a row with a textarea below; with BENCH_AGAINST, the
+// other build of the app, the two builds taken in turn.
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -256,9 +257,18 @@ export async function run(ctx) {
   for (const cpu of ctx.cpus ?? [1, 4]) {
     const app = [];
     const base = [];
+    // with BENCH_AGAINST the baseline is the other build of the app, the two taken in turn
+    const other = ctx.againstUrl
+      ? () => appOnce({ ...ctx, appUrl: ctx.againstUrl }, partner, cpu)
+      : () => baselineOnce(ctx, chatId, token, cpu);
     for (let i = 0; i < ctx.runs; i++) {
-      app.push(await appOnce(ctx, partner, cpu));
-      base.push(await baselineOnce(ctx, chatId, token, cpu));
+      if (i % 2) {
+        base.push(await other());
+        app.push(await appOnce(ctx, partner, cpu));
+      } else {
+        app.push(await appOnce(ctx, partner, cpu));
+        base.push(await other());
+      }
     }
     const m = (list, key) => Math.round(ctx.median(list.map((s) => s[key])));
     rows.push(

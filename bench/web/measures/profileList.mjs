@@ -2,7 +2,8 @@
 // as a demo member whose list holds 1,000 extra members (seeded here, with the demo members' photos). The
 // mouse wheel goes down the list until every page is in (the list asks for the next page as its end comes
 // near), then down again from the top. The baseline is a plain page of rows (a photo and seven lines
-// each) that appends 15 rows whenever its end comes near, wheeled the same way.
+// each) that appends 15 rows whenever its end comes near, wheeled the same way; with BENCH_AGAINST, the
+// other build of the app, the two builds taken in turn.
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -133,6 +134,11 @@ async function figures(page, from, to) {
   const blocked = ticks.filter((t) => t.start >= from && t.start <= to);
   const inside = frames.filter((t) => t >= from && t <= to);
   const gaps = inside.slice(1).map((t, i) => t - inside[i]);
+  // where the slow frames fell: ms after the start of the window, and how long each took
+  const slowAt = inside
+    .slice(1)
+    .map((t, i) => [Math.round(inside[i] - from), Math.round(t - inside[i])])
+    .filter(([, gap]) => gap > 50);
   gaps.sort((a, b) => a - b);
   return {
     longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
@@ -142,6 +148,8 @@ async function figures(page, from, to) {
     slowFrames: gaps.filter((g) => g > 50).length,
     p95: gaps.length ? gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] : NaN,
     worstGap: gaps.length ? gaps[gaps.length - 1] : NaN,
+    slowAt,
+    span: Math.round(to - from),
   };
 }
 
@@ -322,9 +330,23 @@ export async function run(ctx) {
   for (const cpu of ctx.cpus ?? [1, 4]) {
     const app = [];
     const base = [];
+    // with BENCH_AGAINST the baseline is the other build of the app, the two taken in turn
+    const other = ctx.againstUrl
+      ? () => appOnce({ ...ctx, appUrl: ctx.againstUrl }, expected, cpu)
+      : () => baselineOnce(ctx, expected, photoUrl, cpu);
     for (let i = 0; i < ctx.runs; i++) {
-      app.push(await appOnce(ctx, expected, cpu));
-      base.push(await baselineOnce(ctx, expected, photoUrl, cpu));
+      if (i % 2) {
+        base.push(await other());
+        app.push(await appOnce(ctx, expected, cpu));
+      } else {
+        app.push(await appOnce(ctx, expected, cpu));
+        base.push(await other());
+      }
+      if (process.env.BENCH_VERBOSE === '1') {
+        const line = (r) =>
+          `${r.scrolling.slowFrames} gaps, p95 ${r.scrolling.p95.toFixed(1)}, worst ${r.scrolling.worstGap.toFixed(0)}, longest task ${r.scrolling.longest.toFixed(0)} ms; slow frames (at+gap, of ${r.scrolling.span} ms) ${r.scrolling.slowAt.map(([at, gap]) => `${at}+${gap}`).join(' ')}`;
+        console.log(`CPU ${cpu}x run ${i + 1}: app ${line(app.at(-1))} | baseline ${line(base.at(-1))}`);
+      }
     }
     rows.push(...figureRows(app, base, expected, cpu, ctx.median));
   }
@@ -334,7 +356,11 @@ export async function run(ctx) {
 function figureRows(app, base, expected, cpu, median) {
   const med = (list, pick) => median(list.map(pick));
   const rows = [
-    { metric: `members paged in (of ${expected})`, app: med(app, (r) => r.members), baseline: expected },
+    {
+      metric: `members paged in (of ${expected})`,
+      app: med(app, (r) => r.members),
+      baseline: med(base, (r) => r.members ?? expected),
+    },
     {
       metric: 'longest task over 50 ms while paging in (ms, 0: none)',
       app: med(app, (r) => r.paging.longest),

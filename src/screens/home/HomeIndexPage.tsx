@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { connect } from 'react-redux';
 import { G_USERS } from '../../api/catalogue';
 import type { GUsersQuery } from '../../api/generated/operations';
@@ -23,13 +23,14 @@ import { AlertMessage, LoadingScreen } from '../../components/feedback';
 import { itemLayoutOf } from '../../components/lists/itemLayout';
 import { ListCell } from '../../components/lists/listCell';
 import { ListFooter, ListPlaceholder } from '../../components/lists/ListStates';
+import { WindowedList } from '../../components/lists/WindowedList';
 import { queryOrSentAhead } from '../../app/sentAhead';
 import { whenIdle } from '../../app/whenIdle';
 import { Theme, dimensions } from '../../components/theme';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
 import { ProfileCard } from './ProfileCard';
-import { cardRowLength } from './profileCardLayout';
+import { cardRowLength, cardsThatFit } from './profileCardLayout';
 import {
   INTERSTITIAL_EVERY,
   PAGE_SIZE,
@@ -75,6 +76,11 @@ export interface HomeIndexPageState {
 }
 
 const PHOTO = cardPhotoSize(dimensions.fullWidth);
+/**
+ * The cards the browser draws first: those that fit the window, the rest of the page after them, a few a
+ * frame. Phones draw the whole first page.
+ */
+const FIRST_CARDS = Platform.OS === 'web' ? cardsThatFit(dimensions.fullHeight, PHOTO.height) : PAGE_SIZE;
 /** The longest the push token's save waits for a moment to spare after the list opens. */
 const TOKEN_SAVED_WITHIN_MS = 2000;
 /** the space above the first card and below the last */
@@ -382,13 +388,13 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
           </ShownOnly>
         ) : null}
         {userData.length > 0 ? (
-          <FlatList
+          <WindowedList<Member>
             data={userData}
             keyExtractor={this.keyExtractor}
             renderItem={this.renderProfileItem}
             getItemLayout={this.getItemLayout}
             CellRendererComponent={ListCell}
-            initialNumToRender={PAGE_SIZE}
+            initialNumToRender={FIRST_CARDS}
             onEndReached={this._handleLoadMore}
             onEndReachedThreshold={0.1}
             refreshing={refreshing}

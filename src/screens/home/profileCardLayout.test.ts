@@ -1,4 +1,4 @@
-import { cardHeight, cardRowLength } from './profileCardLayout';
+import { cardHeight, cardRowLength, cardsThatFit } from './profileCardLayout';
 
 describe('the card height', () => {
   test.each([
@@ -11,5 +11,18 @@ describe('the card height', () => {
   ])('%i lines beside a photo %i high: %i', (lines, photo, height) => {
     expect(cardHeight(lines, photo)).toBe(height);
     expect(cardRowLength(lines, photo)).toBe(height + 12);
+  });
+});
+
+describe('the cards that fit a view', () => {
+  test.each([
+    // view height, photo height, cards: the shortest card is 214 high beside a photo of 182
+    [860, 182, 6],
+    [856, 182, 5],
+    [214, 182, 2],
+    [100, 182, 2],
+    [0, 182, 1],
+  ])('a view %i high, photos %i high: %i cards', (view, photo, cards) => {
+    expect(cardsThatFit(view, photo)).toBe(cards);
   });
 });

@@ -28,3 +28,8 @@ export function cardHeight(lineCount: number, photoHeight: number): number {
 export function cardRowLength(lineCount: number, photoHeight: number): number {
   return cardHeight(lineCount, photoHeight) + 2 * CARD_MARGIN;
 }
+
+/** The most cards a view of `viewHeight` shows at once (the shortest cards, a part of one at each edge). */
+export function cardsThatFit(viewHeight: number, photoHeight: number): number {
+  return Math.max(1, Math.ceil(viewHeight / cardRowLength(0, photoHeight)) + 1);
+}
