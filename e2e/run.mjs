@@ -2,9 +2,14 @@
 // `node e2e/run.mjs e2e/tests/a.test.mjs …` runs only the named files; E2E_SKIP_BUILD=1 reuses the last build.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { API_URL, DIST, GUEST_PASSWORD, ROOT } from './harness.mjs';
 
+// Metro keeps its cache in the temporary folder and a cached file does not record the build's settings, so
+// an export beside another one (other port, other settings) could take the other's values: this build keeps
+// its cache in a folder of its own.
+const metroCache = fs.mkdtempSync(path.join(os.tmpdir(), 'nuptiva-e2e-metro-'));
 const build =
   process.env.E2E_SKIP_BUILD === '1'
     ? { status: 0 }
@@ -24,6 +29,7 @@ const build =
           stdio: 'inherit',
           env: {
             ...process.env,
+            TMPDIR: metroCache,
             EXPO_OFFLINE: '1',
             CI: '1',
             EXPO_PUBLIC_APP_URL: API_URL,
@@ -33,6 +39,7 @@ const build =
           },
         },
       );
+fs.rmSync(metroCache, { recursive: true, force: true });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const named = process.argv.slice(2);
