@@ -50,6 +50,19 @@ export const median = (list) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+/**
+ * Takes one sample of each of two loads, the first first in even runs and second in odd ones, so neither
+ * build gains from always coming first (a warm disk cache, a calmer moment); returns [first's, second's].
+ */
+export async function inTurn(run, first, second) {
+  if (run % 2) {
+    const b = await second();
+    return [await first(), b];
+  }
+  const a = await first();
+  return [a, await second()];
+}
+
 // ---------------------------------------------------------------- builds
 
 /**
@@ -598,6 +611,7 @@ async function main() {
         runs: RUNS,
         cpus: MEASURE_CPUS,
         median,
+        inTurn,
       });
     }
   } finally {

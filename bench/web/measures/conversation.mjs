@@ -262,13 +262,9 @@ export async function run(ctx) {
       ? () => appOnce({ ...ctx, appUrl: ctx.againstUrl }, partner, cpu)
       : () => baselineOnce(ctx, chatId, token, cpu);
     for (let i = 0; i < ctx.runs; i++) {
-      if (i % 2) {
-        base.push(await other());
-        app.push(await appOnce(ctx, partner, cpu));
-      } else {
-        app.push(await appOnce(ctx, partner, cpu));
-        base.push(await other());
-      }
+      const [a, b] = await ctx.inTurn(i, () => appOnce(ctx, partner, cpu), other);
+      app.push(a);
+      base.push(b);
     }
     const m = (list, key) => Math.round(ctx.median(list.map((s) => s[key])));
     rows.push(

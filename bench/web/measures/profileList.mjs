@@ -335,13 +335,9 @@ export async function run(ctx) {
       ? () => appOnce({ ...ctx, appUrl: ctx.againstUrl }, expected, cpu)
       : () => baselineOnce(ctx, expected, photoUrl, cpu);
     for (let i = 0; i < ctx.runs; i++) {
-      if (i % 2) {
-        base.push(await other());
-        app.push(await appOnce(ctx, expected, cpu));
-      } else {
-        app.push(await appOnce(ctx, expected, cpu));
-        base.push(await other());
-      }
+      const [a, b] = await ctx.inTurn(i, () => appOnce(ctx, expected, cpu), other);
+      app.push(a);
+      base.push(b);
       if (process.env.BENCH_VERBOSE === '1') {
         const line = (r) =>
           `${r.scrolling.slowFrames} gaps, p95 ${r.scrolling.p95.toFixed(1)}, worst ${r.scrolling.worstGap.toFixed(0)}, longest task ${r.scrolling.longest.toFixed(0)} ms; slow frames (at+gap, of ${r.scrolling.span} ms) ${r.scrolling.slowAt.map(([at, gap]) => `${at}+${gap}`).join(' ')}`;
