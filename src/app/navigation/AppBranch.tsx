@@ -6,7 +6,6 @@ import {
 } from '@react-navigation/native-stack';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { Theme } from '../../components/theme';
@@ -16,25 +15,22 @@ import { appScreens } from './appScreens';
 import { header } from './headerStyle';
 import { FilterButton, HandleThisButton, MenuButton } from './HeaderButtons';
 import { goTo, returnToOpenerListeners } from './navigationRef';
+import { ChatTopTabs, LikesTopTabs } from './topTabs';
 import {
   APP_DRAWER,
   BOTTOM_TABS,
   CHAT_STACK,
-  CHAT_TABS,
   HOME_STACK,
   LIKES_STACK,
-  LIKES_TABS,
   PROFILE_STACK,
   holdsConversation,
   mainChatTitle,
   routesOf,
   type ChatStackParamList,
-  type ChatTabParamList,
   type DrawerParamList,
   type HandleThisParams,
   type HomeStackParamList,
   type LikesStackParamList,
-  type LikesTabParamList,
   type MainChatParams,
   type NavigatorSpec,
   type ProfileStackParamList,
@@ -51,8 +47,6 @@ const LikesStack = createNativeStackNavigator<LikesStackParamList>();
 const ChatStack = createNativeStackNavigator<ChatStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
-const LikesTabs = createMaterialTopTabNavigator<LikesTabParamList>();
-const ChatTabs = createMaterialTopTabNavigator<ChatTabParamList>();
 
 type RouteParams = HandleThisParams & MainChatParams;
 type StackOptions =
@@ -100,19 +94,6 @@ function stackOptions(route: RouteSpec): StackOptions {
   }
 }
 
-const topTabOptions = (route: RouteSpec) => ({
-  title: route.title,
-  tabBarLabel: route.title,
-  tabBarShowIcon: true,
-  tabBarLabelStyle: { textTransform: 'none' as const, fontSize: Theme.actionTextSize },
-  tabBarIndicatorStyle: { backgroundColor: Theme.mainColor },
-  tabBarActiveTintColor: Theme.secondColor,
-  tabBarInactiveTintColor: Theme.grayColor,
-  tabBarIcon: ({ color }: { color: string }) => (
-    <MaterialCommunityIcons name={route.icon as 'chat'} size={20} color={color} />
-  ),
-});
-
 /** The navigators' own constraint on parameter lists. */
 type ParamList = Record<string, object | undefined>;
 
@@ -142,31 +123,10 @@ function stack<P extends ParamList>(
   };
 }
 
-/** A top tab bar of the tree; its back button returns to its first tab. */
-function topTabs<P extends ParamList>(
-  TopTabs: ReturnType<typeof createMaterialTopTabNavigator<P>>,
-  spec: NavigatorSpec<P>,
-) {
-  return function TopTabNavigator() {
-    return (
-      <TopTabs.Navigator initialRouteName={spec.initial} backBehavior="initialRoute">
-        {routesOf(spec).map((name) => (
-          <TopTabs.Screen
-            key={name}
-            name={name}
-            component={appScreens[name]}
-            options={topTabOptions(spec.routes[name])}
-          />
-        ))}
-      </TopTabs.Navigator>
-    );
-  };
-}
-
 const HomeNavigator = stack(HomeStack, HOME_STACK);
 const ProfileNavigator = stack(ProfileStack, PROFILE_STACK);
-const LikesNavigator = stack(LikesStack, LIKES_STACK, { MainList: topTabs(LikesTabs, LIKES_TABS) });
-const ChatNavigator = stack(ChatStack, CHAT_STACK, { ChatIndexPage: topTabs(ChatTabs, CHAT_TABS) });
+const LikesNavigator = stack(LikesStack, LIKES_STACK, { MainList: LikesTopTabs });
+const ChatNavigator = stack(ChatStack, CHAT_STACK, { ChatIndexPage: ChatTopTabs });
 
 const stackOf: Record<keyof TabParamList, React.ComponentType> = {
   Home: HomeNavigator,
