@@ -1,13 +1,12 @@
 // Browser-test harness: the local server on a fresh temporary database, the web build served as static
 // files, and Debian's Chromium driven by playwright-core. Collects the page's console and the server's log
 // so every test can check that no secret reached either.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { startLocalServer } from '../scripts/localServer.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const API_PORT = Number(process.env.E2E_API_PORT || 4317);
@@ -45,60 +44,9 @@ export function serveStatic(dir, port = 0) {
   );
 }
 
-async function waitFor(url, timeoutMs) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      const res = await fetch(url);
-      if (res.status < 500) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 /** Starts the local server as its own process on a new temporary DATA_DIR. */
-export async function startApiServer({ env = {} } = {}) {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuptiva-e2e-'));
-  const log = [];
-  const child = spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(API_PORT),
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        GUEST_PASSWORD,
-        NODE_ENV: 'development',
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  child.stdout.on('data', (chunk) => log.push(chunk.toString()));
-  child.stderr.on('data', (chunk) => log.push(chunk.toString()));
-  const exited = new Promise((resolve) => child.on('exit', resolve));
-  await Promise.race([
-    waitFor(`${API_URL}/privacy_policy.html`, 60000),
-    exited.then((code) => {
-      throw new Error(`local server exited (${code}):\n${log.join('')}`);
-    }),
-  ]);
-  return {
-    url: API_URL,
-    dataDir,
-    log,
-    async close() {
-      child.kill('SIGTERM');
-      await exited;
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+export function startApiServer({ env = {} } = {}) {
+  return startLocalServer({ port: API_PORT, guestPassword: GUEST_PASSWORD, dataPrefix: 'nuptiva-e2e-', env });
 }
 
 export async function launchBrowser() {

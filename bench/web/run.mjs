@@ -17,7 +17,7 @@
 //   BENCH_AGAINST=/tmp/dist  an earlier export of the app (same BENCH_API_PORT) as the baseline, in place
 //                            of the blank app and of the measures' plain pages: a change against the build
 //                            before it, in the same run, the two builds taken in turn
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -25,6 +25,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { startLocalServer } from '../../scripts/localServer.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '../..');
@@ -165,49 +166,12 @@ function serveStatic(dir) {
   );
 }
 
-async function startApiServer() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'nuptiva-bench-data-'));
-  const log = [];
-  const child = spawn(
-    process.execPath,
-    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: String(API_PORT),
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        GUEST_PASSWORD,
-        NODE_ENV: 'development',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  child.stdout.on('data', (chunk) => log.push(chunk.toString()));
-  child.stderr.on('data', (chunk) => log.push(chunk.toString()));
-  const exited = new Promise((resolve) => child.on('exit', resolve));
-  const end = Date.now() + 60000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`local server exited:\n${log.join('')}`);
-    try {
-      const res = await fetch(`${API_URL}/graphql`, { method: 'GET' });
-      if (res.status < 500) break;
-    } catch {
-      /* not up yet */
-    }
-    if (Date.now() > end) throw new Error(`local server did not come up:\n${log.join('')}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  return {
-    url: API_URL,
-    dataDir,
-    async close() {
-      child.kill('SIGTERM');
-      await exited;
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+function startApiServer() {
+  return startLocalServer({
+    port: API_PORT,
+    guestPassword: GUEST_PASSWORD,
+    dataPrefix: 'nuptiva-bench-data-',
+  });
 }
 
 // ---------------------------------------------------------------- one load
