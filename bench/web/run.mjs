@@ -190,9 +190,20 @@ function pageProbe() {
     },
     true,
   );
+  /** Whether the member sees `el`: laid out, in the window, and on top at its middle (not under a layer). */
+  const seen = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0 || r.top >= window.innerHeight) return false;
+    const hit = document.elementFromPoint(
+      r.left + r.width / 2,
+      Math.min(r.top + r.height / 2, window.innerHeight - 1),
+    );
+    return hit !== null && el.contains(hit);
+  };
   const member = () => {
+    // a card drawn beneath the login form, not yet shown, does not count
     const first = document.querySelector('[data-testid="profile-card"], [data-testid="member-row"]');
-    if (first && first.getBoundingClientRect().height > 0) {
+    if (first && seen(first)) {
       w.__bench.firstMember = performance.now();
       return;
     }
@@ -209,19 +220,9 @@ function pageProbe() {
   }
   const check = () => {
     const input = document.querySelector('input[placeholder="Email"]');
-    if (input) {
-      const r = input.getBoundingClientRect();
-      const x = r.left + r.width / 2;
-      const y = r.top + r.height / 2;
-      if (
-        r.width > 0 &&
-        r.height > 0 &&
-        y < window.innerHeight &&
-        document.elementFromPoint(x, y) === input
-      ) {
-        w.__bench.ready = performance.now();
-        return;
-      }
+    if (input && seen(input)) {
+      w.__bench.ready = performance.now();
+      return;
     }
     requestAnimationFrame(check);
   };
