@@ -140,7 +140,13 @@ describe('openChannel', () => {
         settle = outcome === 'resolve' ? resolve : () => reject(new Error('no first page'));
       });
       after.catch(() => undefined);
-      const client = openChannel({ url, userId: 'm1', authToken: 't', connectWhenIdle: true, connectAfter: after });
+      const client = openChannel({
+        url,
+        userId: 'm1',
+        authToken: 't',
+        connectWhenIdle: true,
+        connectAfter: after,
+      });
 
       await new Promise((resolve) => setTimeout(resolve, 150));
       expect([outcome, members, client.active]).toEqual([outcome, [], false]);
