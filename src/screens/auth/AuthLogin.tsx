@@ -288,9 +288,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
     const flag = await keeping;
     if (firstLoads && appBuiltBeneath()) {
       // The first screen is built beneath the form: it starts now, hidden, and the move shows it once it
-      // has drawn its first page (or after a moment at most), so showing it draws nothing more. The move
-      // follows at once, before the page lays out and paints: the first frame after the form is the
-      // screen with its cards, not another frame of the form over them.
+      // has drawn its first page (or after a moment at most), so showing it draws nothing more.
       startAppBeneath();
       await Promise.race([firstPageDrawn(), delay(FIRST_PAGE_WAIT_MS)]);
     } else {
