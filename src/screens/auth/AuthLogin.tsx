@@ -291,13 +291,13 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
       // has drawn its first page (or after a moment at most), so showing it draws nothing more.
       startAppBeneath();
       await Promise.race([firstPageDrawn(), delay(FIRST_PAGE_WAIT_MS)]);
-    } else {
+    } else if (firstLoads) {
       // The move draws the next screen, a long piece of work that holds every reply meanwhile: it waits
       // until the first page of members was asked for (it needs the own record's reply), for a moment at
       // most, and a task more, so the requests sent above are on their way first.
-      if (firstLoads) await Promise.race([firstLoads, delay(FIRST_LOADS_WAIT_MS)]);
-      await nextTask();
+      await Promise.race([firstLoads, delay(FIRST_LOADS_WAIT_MS)]);
     }
+    await nextTask();
     goTo(flag ? 'BasicInfoForm' : 'App');
     this.update({ loading: false });
   };
