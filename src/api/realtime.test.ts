@@ -130,6 +130,36 @@ describe('openChannel', () => {
     expect([event, args[0]]).toEqual([ChannelEvent.onUserLiked, 'm2']);
   });
 
+  it('with connectAfter connects only once that has settled, failed or not', async () => {
+    for (const outcome of ['resolve', 'reject'] as const) {
+      const members: unknown[] = [];
+      const note = (socket: ServerSocket) => members.push(socket.handshake.query.userId);
+      io.on('connection', note);
+      let settle: () => void = () => undefined;
+      const after = new Promise<void>((resolve, reject) => {
+        settle = outcome === 'resolve' ? resolve : () => reject(new Error('no first page'));
+      });
+      after.catch(() => undefined);
+      const client = openChannel({
+        url,
+        userId: 'm1',
+        authToken: 't',
+        connectWhenIdle: true,
+        connectAfter: after,
+      });
+
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect([outcome, members, client.active]).toEqual([outcome, [], false]);
+
+      const connected = new Promise<void>((resolve) => client.once('connect', () => resolve()));
+      settle();
+      await connected;
+      io.off('connection', note);
+      expect([outcome, members]).toEqual([outcome, ['m1']]);
+      client.disconnect();
+    }
+  });
+
   it('with connectWhenIdle never connects a channel a later session replaced before it connected', async () => {
     const members: unknown[] = [];
     const note = (socket: ServerSocket) => members.push(socket.handshake.query.userId);

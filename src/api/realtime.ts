@@ -181,6 +181,8 @@ export interface OpenChannelOptions {
    * emits, which wait in its buffer) is there at once, its handshake does not hold up the screen being drawn.
    */
   connectWhenIdle?: boolean;
+  /** With `connectWhenIdle`: the moment to spare is looked for only once this has settled. */
+  connectAfter?: PromiseLike<unknown>;
 }
 
 /**
@@ -209,9 +211,12 @@ export function openChannel(options: OpenChannelOptions = {}): Socket {
   if (previous && previous !== socket) previous.disconnect();
   if (options.connectWhenIdle) {
     // not if a later session's channel has taken its place (that one closed it) or it was opened meanwhile
-    whenIdle(() => {
-      if (AppGlobals.socket === socket && !socket.active) socket.connect();
-    }, IDLE_CONNECT_MS);
+    const connect = () =>
+      whenIdle(() => {
+        if (AppGlobals.socket === socket && !socket.active) socket.connect();
+      }, IDLE_CONNECT_MS);
+    if (options.connectAfter) Promise.resolve(options.connectAfter).then(connect, connect);
+    else connect();
   }
   return socket;
 }

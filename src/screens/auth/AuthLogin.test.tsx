@@ -87,6 +87,9 @@ describe('the login screen', () => {
       fireEvent.changeText(screen.getByPlaceholderText('Email'), 'asha@example.com');
       fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
       fireEvent.press(loginButton());
+      expect(mutate).toHaveBeenCalledTimes(1);
+      // drawn in a task of its own, once the request is on its way
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(screen.getByTestId('loading-screen')).toBeTruthy();
       await act(async () => answer(Promise.reject(new Error('Identifier or password invalid.'))));
       expect(screen.queryByTestId('loading-screen')).toBeNull();
@@ -94,6 +97,17 @@ describe('the login screen', () => {
     } finally {
       draws.mockRestore();
     }
+  });
+
+  test('a login refused before the indicator is drawn leaves no indicator behind', async () => {
+    jest.mocked(mutate).mockRejectedValueOnce(new Error('Identifier or password invalid.'));
+    renderLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'asha@example.com');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await act(async () => fireEvent.press(loginButton()));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByTestId('warning-text')).toBeTruthy();
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
   });
 
   test('finishing the password with an invalid e-mail sends nothing', async () => {

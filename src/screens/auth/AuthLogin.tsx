@@ -1,4 +1,4 @@
-import React, { Component, startTransition, type ComponentType } from 'react';
+import React, { Component, type ComponentType } from 'react';
 import {
   KeyboardAvoidingView,
   type KeyboardAvoidingViewProps,
@@ -160,12 +160,15 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
     if (!this.state.isValideEmail || !this.state.isValidepasswordLogin || this.loggingIn) return;
     this.loggingIn = true;
     // The request leaves at the press; the indicator is drawn once it is on its way (drawing it is a
-    // long piece of work on a slow phone, and the request would wait behind it).
+    // long piece of work on a slow phone, and the request would wait behind it), in one go, so it is
+    // done well before the answer comes back rather than finished in slices just as it does.
     const reply = mutate(M_LOGIN_USER, {
       identifier: this.state.emailId,
       pass: this.state.passwordLogin,
     });
-    startTransition(() => this.update({ loading: true }));
+    setTimeout(() => {
+      if (this.loggingIn) this.update({ loading: true });
+    }, 0);
     // the signed-in branch built beneath meanwhile, if it is not yet (a task later: the request goes first)
     setTimeout(prebuildApp, 0);
     try {

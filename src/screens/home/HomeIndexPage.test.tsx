@@ -21,6 +21,7 @@ import { storage, StorageKeys } from '../../platform/storage';
 import { resetTreeLinkForTests, startAppBeneath } from '../../app/navigation/treeLink';
 import { firstPageDrawn, sendFirstScreenLoads } from '../../app/firstScreenLoads';
 import { openChannel } from '../../api/realtime';
+import { getfcmToken } from '../../api/pushToken';
 import { setNoticePresenter, type Notice } from '../../components/feedback/notices';
 import { HomeIndexPage, HomeIndexPageScreen } from './HomeIndexPage';
 import { ProfileCard } from './ProfileCard';
@@ -250,6 +251,34 @@ describe('the list', () => {
       expect(queryMock).toHaveBeenCalledTimes(2);
     },
   );
+
+  test('the live channel connects and the push token is saved only once the first cards are drawn', async () => {
+    await storage.removeItem(StorageKeys.listBasis);
+    jest.mocked(openChannel).mockClear();
+    jest.mocked(getfcmToken).mockClear();
+    const firstPage = deferred<{ users: ServerRecord[] }>();
+    queryMock
+      .mockResolvedValueOnce({ users: [{ id: OWN_ID, _id: OWN_ID, Gender: 'male', country: 'India' }] })
+      .mockReturnValueOnce(firstPage.promise);
+    setup();
+    expect(openChannel).toHaveBeenCalledTimes(1);
+    const { connectWhenIdle, connectAfter } = jest.mocked(openChannel).mock.calls[0][0] ?? {};
+    expect(connectWhenIdle).toBe(true);
+    const connectMay = jest.fn();
+    void Promise.resolve(connectAfter).then(connectMay);
+
+    // the page is on its way: time to spare, yet neither goes
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(queryMock).toHaveBeenCalledTimes(2);
+    expect(connectMay).not.toHaveBeenCalled();
+    expect(getfcmToken).not.toHaveBeenCalled();
+
+    await act(async () => firstPage.resolve({ users: page(0, 2) }));
+    expect(shownIds()).toEqual(['m0', 'm1']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(connectMay).toHaveBeenCalled();
+    expect(getfcmToken).toHaveBeenCalledTimes(1);
+  });
 
   test('the own record failing to load requests no page; a saved filter loads the record, then the list', async () => {
     queryMock.mockRejectedValueOnce(new Error('offline'));

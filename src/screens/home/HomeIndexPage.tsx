@@ -81,8 +81,13 @@ const PHOTO = cardPhotoSize(dimensions.fullWidth);
  * frame. Phones draw the whole first page.
  */
 const FIRST_CARDS = Platform.OS === 'web' ? cardsThatFit(dimensions.fullHeight, PHOTO.height) : PAGE_SIZE;
-/** The longest the push token's save waits for a moment to spare after the list opens. */
+/** The longest the push token's save waits for a moment to spare once the first cards are up. */
 const TOKEN_SAVED_WITHIN_MS = 2000;
+/**
+ * The longest the live channel's handshake and the push token's save wait for the first cards: past it they
+ * go ahead (a list that never answers holds nothing else up).
+ */
+const FIRST_CARDS_AWAITED_MS = 3000;
 /** the space above the first card and below the last */
 const LIST_PADDING = 6;
 
@@ -124,6 +129,13 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   private offAppStart: (() => void) | null = null;
   /** set once the first page of members was drawn or could not be had (see `firstPageSettled`) */
   private firstPageTold = false;
+  private tellFirstCards: () => void = () => undefined;
+  /**
+   * Settles once the first page of members was drawn or could not be had, or a while after the screen's
+   * work started at the latest: work that is not theirs waits for it (see `startWhenShown`).
+   */
+  private readonly firstCards = new Promise<void>((resolve) => (this.tellFirstCards = resolve));
+  private firstCardsTimer: ReturnType<typeof setTimeout> | undefined;
   private mounted = false;
   /** set once the screen's work started (see `startWhenShown`) */
   private started = false;
@@ -158,11 +170,21 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     const beneath = this.context as React.ContextType<typeof BuiltBeneath>;
     if (!this.mounted || this.started || (beneath && !appStartsBeneath())) return;
     this.started = true;
+    this.firstCardsTimer = setTimeout(this.tellFirstCards, FIRST_CARDS_AWAITED_MS);
+    void this.firstCards.then(() => clearTimeout(this.firstCardsTimer));
     // The one live channel of this session; later screens add their listeners to it. Its handshake waits
-    // until the first cards are drawn.
-    openChannel({ connectWhenIdle: true });
+    // until the first cards are drawn: its replies would otherwise be handled between theirs.
+    openChannel({ connectWhenIdle: true, connectAfter: this.firstCards });
     // the device's push token is stored once the first cards are up: its request is not theirs to wait for
-    this.offTokenSave = whenIdle(() => void getfcmToken(), TOKEN_SAVED_WITHIN_MS);
+    let tokenSaveDropped = false;
+    let offIdle: (() => void) | null = null;
+    this.offTokenSave = () => {
+      tokenSaveDropped = true;
+      offIdle?.();
+    };
+    void this.firstCards.then(() => {
+      if (!tokenSaveDropped) offIdle = whenIdle(() => void getfcmToken(), TOKEN_SAVED_WITHIN_MS);
+    });
     void this.getUserBasicInfo();
     this.createInterstitialAds();
   }
@@ -182,6 +204,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
 
   componentWillUnmount(): void {
     this.mounted = false;
+    clearTimeout(this.firstCardsTimer);
     this.offAppStart?.();
     this.offTokenSave?.();
     this.offFocus?.();
@@ -235,7 +258,10 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     if (this.firstPageTold || !this.mounted) return;
     this.firstPageTold = true;
     // with the update just made: the callback runs once it is drawn
-    this.setState({} as HomeIndexPageState, firstPageSettled);
+    this.setState({} as HomeIndexPageState, () => {
+      firstPageSettled();
+      this.tellFirstCards();
+    });
   }
 
   /** Requests the page at `start` and merges it when it arrives. */
