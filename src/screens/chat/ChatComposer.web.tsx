@@ -1,9 +1,10 @@
-import React, { useEffect, useMemo, useRef, useState, type ComponentProps, type Ref } from 'react';
+import React, { useState, type ComponentProps } from 'react';
 import {
   StyleSheet,
   TextInput,
   View,
   type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
   type TextInputKeyPressEventData,
   type TextStyle,
 } from 'react-native';
@@ -37,15 +38,6 @@ function fitShrunkBox(previous: string, event: Change) {
   });
 }
 
-/** A ref that hands the text box to `outer` as well as keeping it in `box`. */
-function withBox(outer: Ref<unknown> | undefined, box: { current: HTMLTextAreaElement | null }) {
-  return (node: unknown) => {
-    box.current = node as HTMLTextAreaElement | null;
-    if (typeof outer === 'function') outer(node);
-    else if (outer) (outer as { current: unknown }).current = node;
-  };
-}
-
 /** The browser's composer: Enter sends, Shift+Enter makes a new line, as web chats do. */
 export function renderComposer(props: ComposerInputs) {
   return <BrowserComposer {...props} />;
@@ -69,33 +61,13 @@ function BrowserComposer(props: ComposerInputs) {
     event.preventDefault();
     if (action === 'send') onSend?.({ text: text.trim() }, true);
   };
-  // The box's content size, read as its text changes. The text input would read it as well each time it
-  // is drawn with a new size handler, in the middle of drawing the page: a forced layout of the whole
-  // conversation as it opens and again as its history comes in.
-  const contentSize = useRef<{ height: number; width: number } | null>(null);
-  const fitContent = (box: HTMLTextAreaElement | null | undefined) => {
-    if (typeof box?.scrollHeight !== 'number') return;
-    const size = { height: box.scrollHeight, width: box.scrollWidth };
-    const last = contentSize.current;
-    if (last && last.height === size.height && last.width === size.width) return;
-    contentSize.current = size;
-    setHeight(Math.max(MIN_HEIGHT, size.height));
-  };
   const onChange = (event: Change) => {
-    fitContent(event.nativeEvent.target as HTMLTextAreaElement | undefined);
     fitShrunkBox(text, event);
     (textInputProps?.onChange as ((event: Change) => void) | undefined)?.(event);
   };
-  const box = useRef<HTMLTextAreaElement | null>(null);
-  const outerRef = (textInputProps as { ref?: Ref<unknown> } | undefined)?.ref;
-  const ref = useMemo(() => withBox(outerRef, box), [outerRef]);
-  // A text handed in before the first keystroke is fitted once the box is on the page.
-  useEffect(() => {
-    if (!text) return undefined;
-    const frame = requestAnimationFrame(() => fitContent(box.current));
-    return () => cancelAnimationFrame(frame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+    setHeight(Math.max(MIN_HEIGHT, event.nativeEvent.contentSize.height));
+  };
   return (
     <View style={styles.fill}>
       <TextInput
@@ -109,8 +81,8 @@ function BrowserComposer(props: ComposerInputs) {
         keyboardAppearance={dark ? 'dark' : 'default'}
         multiline
         placeholder={placeholder}
+        onContentSizeChange={onContentSizeChange}
         {...textInputProps}
-        ref={ref}
         onKeyPress={onKeyPress}
         onChange={onChange}
         style={[
