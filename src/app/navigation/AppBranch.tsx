@@ -16,7 +16,6 @@ import { header } from './headerStyle';
 import { FilterButton, HandleThisButton, MenuButton } from './HeaderButtons';
 import { goTo, returnToOpenerListeners } from './navigationRef';
 import { ChatTopTabs, LikesTopTabs } from './topTabs';
-import { tabBarUnlessConversation } from './bottomTabBar';
 import {
   APP_DRAWER,
   BOTTOM_TABS,
@@ -24,6 +23,7 @@ import {
   HOME_STACK,
   LIKES_STACK,
   PROFILE_STACK,
+  holdsConversation,
   mainChatTitle,
   routesOf,
   type ChatStackParamList,
@@ -140,7 +140,6 @@ function TabNavigator() {
     <Tabs.Navigator
       initialRouteName={BOTTOM_TABS.initial}
       backBehavior="initialRoute"
-      tabBar={tabBarUnlessConversation}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: true,
@@ -155,7 +154,7 @@ function TabNavigator() {
             key={name}
             name={name}
             component={stackOf[name]}
-            options={() => ({
+            options={({ navigation }) => ({
               title: tab.title,
               tabBarLabel: tab.label,
               tabBarAccessibilityLabel: tab.label,
@@ -163,6 +162,10 @@ function TabNavigator() {
               tabBarIcon: ({ color, size }) => (
                 <MaterialCommunityIcons name={tab.icon as 'home'} color={color} size={size} />
               ),
+              // hidden on every tab while the Chat stack holds a conversation, shown or not
+              ...(holdsConversation(navigation.getState())
+                ? { tabBarStyle: { display: 'none' as const } }
+                : {}),
             })}
           />
         );

@@ -59,9 +59,8 @@ function renderTree() {
 
 const focused = () => (navigationRef.getCurrentRoute() as { name: string } | undefined)?.name;
 
-// The bar is left out, or its outer view carries a style that hides it.
+// The bar's outer view carries the style the tab options give it.
 const tabBarHidden = () =>
-  screen.queryAllByTestId('tab-Home').length === 0 ||
   screen.UNSAFE_root.findAll(
     (node) =>
       typeof node.type === 'string' &&
