@@ -199,6 +199,27 @@ test('the receiver accepts; the sender reads "Chat Now" without a reload', async
   assert.equal(await chatItem(a.page, B.username).getByText('Request: Pending').count(), 0);
 });
 
+test('the online tab stays as it was while a conversation is open above the chat list', async () => {
+  await openChatTab(a.page, /Online Users/);
+  await a.page.getByTestId(`online-${B.username}`).waitFor();
+  // A tag on the tab's own page element: a tab drawn again on the way back comes without it.
+  await a.page.getByTestId('online-users').evaluate((node) => {
+    node.dataset.keptAcrossConversation = 'yes';
+  });
+  await openChatTab(a.page, /Chats/);
+  await chatItem(a.page, B.username).click();
+  await a.page.getByRole('heading', { name: `Chatting with ${B.username}` }).waitFor();
+  await a.page.getByPlaceholder('Type a message...').waitFor();
+  await a.page.waitForTimeout(500);
+  await a.page.goBack();
+  await chatItem(a.page, B.username).waitFor();
+  await openChatTab(a.page, /Online Users/);
+  const online = a.page.getByTestId('online-users');
+  await online.getByTestId(`online-${B.username}`).waitFor();
+  assert.equal(await online.getAttribute('data-kept-across-conversation'), 'yes');
+  await openChatTab(a.page, /Chats/);
+});
+
 test('both open the conversation: typing line, a message, its receipt', async () => {
   await chatItem(a.page, B.username).click();
   await a.page.getByRole('heading', { name: `Chatting with ${B.username}` }).waitFor();
