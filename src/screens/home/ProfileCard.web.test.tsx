@@ -124,6 +124,17 @@ describe('the browser card', () => {
     expect(getComputedStyle(part('profile-card')!).height).toBe(`${cardHeight(3, 182)}px`);
   });
 
+  test('neither the card nor any part of it is positioned or stacked: the row is its only layer', () => {
+    draw(member);
+    const card = part('profile-card')!;
+    const looks = [card, ...card.querySelectorAll<HTMLElement>('*')].map((el) => {
+      const style = getComputedStyle(el);
+      return `${style.position} ${style.zIndex}`;
+    });
+    expect(looks.length).toBeGreaterThan(20);
+    expect(new Set(looks)).toEqual(new Set(['static auto']));
+  });
+
   test.each([
     ['the card', () => part('profile-card')!, 'onOpen'],
     ['the photo link', () => part('card-link')!, 'onOpen'],
