@@ -200,8 +200,9 @@ function webCardStyles() {
 }
 
 /**
- * Classes (and the few inline styles) of every part, worked out once. The list's row is the card's one
- * layer: nothing inside is positioned or overlaps, so the parts are laid out in place (`box.inPlace`).
+ * Classes (and the few inline styles) of every part, worked out once. Nothing in the card is positioned
+ * or overlaps, so its parts are laid out in place (`box.inPlace`): the list's row and the photo (which
+ * is drawn over the focus ring of its link, as the views draw it) are the card's only layers.
  */
 const look = {
   text: styleOf([box.text$raw, box.inPlace]),
@@ -239,7 +240,7 @@ const sized = {
   photo(width: number, height: number): DomStyle {
     return this.of(`photo ${width} ${height}`, () => {
       const size = StyleSheet.create({ size: { width, height } }).size;
-      return styleOf([box.view$raw, box.image, styles.photo, size, box.cover, box.inPlace]);
+      return styleOf([box.view$raw, box.image, styles.photo, size, box.cover]);
     });
   },
 };
