@@ -145,6 +145,8 @@ async function figures(page, from, to) {
     longTasks: tasks.length,
     // the timer chain's own 4 ms clamp is not the page's work
     longestBlock: blocked.reduce((m, t) => Math.max(m, t.duration - 4), 0),
+    // how long the thread was busy in such blocks all told: the page's own work per frame, summed
+    busy: blocked.reduce((sum, t) => sum + t.duration - 4, 0),
     slowFrames: gaps.filter((g) => g > 50).length,
     p95: gaps.length ? gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] : NaN,
     worstGap: gaps.length ? gaps[gaps.length - 1] : NaN,
@@ -381,6 +383,11 @@ function figureRows(app, base, expected, cpu, median) {
       metric: 'longest main-thread block while scrolling (ms)',
       app: med(app, (r) => r.scrolling.longestBlock),
       baseline: med(base, (r) => r.scrolling.longestBlock),
+    },
+    {
+      metric: 'main thread busy in blocks over 12 ms while scrolling (ms)',
+      app: med(app, (r) => r.scrolling.busy),
+      baseline: med(base, (r) => r.scrolling.busy),
     },
     {
       metric: 'tasks over 50 ms while scrolling (count)',

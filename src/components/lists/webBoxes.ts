@@ -76,6 +76,12 @@ export const box = StyleSheet.create({
   image: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
   /** a background picture filling its frame, cut to it */
   cover: { backgroundPosition: 'center', backgroundRepeat: 'no-repeat', backgroundSize: 'cover' },
+  /**
+   * A part that is laid out in place instead of positioned: the views' own rules make every element
+   * positioned and a stacking context, which the browser then keeps as a layer of its own to paint and
+   * hit-test on every frame. Only for parts with nothing positioned inside and nothing overlapping them.
+   */
+  inPlace: { position: 'static', zIndex: 'auto' },
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } as Record<string, any>) as {
   view$raw: object;
@@ -85,4 +91,5 @@ export const box = StyleSheet.create({
   pressable: object;
   image: object;
   cover: object;
+  inPlace: object;
 };

@@ -124,6 +124,17 @@ describe('the browser card', () => {
     expect(getComputedStyle(part('profile-card')!).height).toBe(`${cardHeight(3, 182)}px`);
   });
 
+  test('the photo is the one part of the card that is positioned and stacked', () => {
+    draw(member);
+    const card = part('profile-card')!;
+    const looks = [card, ...card.querySelectorAll<HTMLElement>('*')].map((el) => {
+      const style = getComputedStyle(el);
+      return `${el.dataset.testid === 'card-photo' ? 'photo' : 'part'}: ${style.position} ${style.zIndex}`;
+    });
+    expect(looks.length).toBeGreaterThan(20);
+    expect(new Set(looks)).toEqual(new Set(['part: static auto', 'photo: relative 0']));
+  });
+
   test.each([
     ['the card', () => part('profile-card')!, 'onOpen'],
     ['the photo link', () => part('card-link')!, 'onOpen'],

@@ -199,21 +199,25 @@ function webCardStyles() {
   };
 }
 
-/** Classes (and the few inline styles) of every part, worked out once. */
+/**
+ * Classes (and the few inline styles) of every part, worked out once. Nothing in the card is positioned
+ * or overlaps, so its parts are laid out in place (`box.inPlace`): the list's row and the photo (which
+ * is drawn over the focus ring of its link, as the views draw it) are the card's only layers.
+ */
 const look = {
-  text: styleOf([box.text$raw]),
-  link: styleOf([box.view$raw, box.pressable]),
-  details: styleOf([box.view$raw, styles.details]),
-  nameRow: styleOf([box.view$raw, styles.nameRow]),
-  dotOnline: styleOf([box.view$raw, StandardStyle.online, styles.dot, styles.dotOnline]),
-  dotOffline: styleOf([box.view$raw, StandardStyle.online, styles.dot, styles.dotOffline]),
-  name: styleOf([box.text$raw, box.oneLine, styles.name]),
-  line: styleOf([box.text$raw, box.oneLine, styles.line]),
-  lastSeenLabel: styleOf([box.text$raw, styles.lastSeenLabel]),
-  lastSeen: styleOf([box.text$raw, styles.line]),
-  buttons: styleOf([box.view$raw, styles.buttons]),
-  button: styleOf([box.view$raw, box.pressable, styles.button]),
-  buttonText: styleOf([box.text$raw, styles.buttonText]),
+  text: styleOf([box.text$raw, box.inPlace]),
+  link: styleOf([box.view$raw, box.pressable, box.inPlace]),
+  details: styleOf([box.view$raw, styles.details, box.inPlace]),
+  nameRow: styleOf([box.view$raw, styles.nameRow, box.inPlace]),
+  dotOnline: styleOf([box.view$raw, StandardStyle.online, styles.dot, styles.dotOnline, box.inPlace]),
+  dotOffline: styleOf([box.view$raw, StandardStyle.online, styles.dot, styles.dotOffline, box.inPlace]),
+  name: styleOf([box.text$raw, box.oneLine, styles.name, box.inPlace]),
+  line: styleOf([box.text$raw, box.oneLine, styles.line, box.inPlace]),
+  lastSeenLabel: styleOf([box.text$raw, styles.lastSeenLabel, box.inPlace]),
+  lastSeen: styleOf([box.text$raw, styles.line, box.inPlace]),
+  buttons: styleOf([box.view$raw, styles.buttons, box.inPlace]),
+  button: styleOf([box.view$raw, box.pressable, styles.button, box.inPlace]),
+  buttonText: styleOf([box.text$raw, styles.buttonText, box.inPlace]),
 };
 
 /** The sizes there are (a card's height by its line count, the photo's size), each made once. */
@@ -230,7 +234,7 @@ const sized = {
   card(lineCount: number, photoHeight: number): DomStyle {
     return this.of(`card ${lineCount} ${photoHeight}`, () => {
       const height = StyleSheet.create({ height: { height: cardHeight(lineCount, photoHeight) } }).height;
-      return styleOf([box.view$raw, box.pressable, styles.card, height]);
+      return styleOf([box.view$raw, box.pressable, styles.card, height, box.inPlace]);
     });
   },
   photo(width: number, height: number): DomStyle {
@@ -246,6 +250,7 @@ function iconLook(size: number, action: CardAction): DomStyle {
     styleOf([
       box.text$raw,
       box.notSelectable,
+      box.inPlace,
       { fontSize: size, color: actionIconColor[action] },
       { fontFamily: ICON_FONT, fontWeight: 'normal', fontStyle: 'normal' },
     ]),
