@@ -4,13 +4,12 @@ import {
   type KeyboardAvoidingViewProps,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
-import { connect } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import { M_LOGIN_USER } from '../../api/signInDocuments';
 import { errorMessage, mutate } from '../../api/request';
 import { uploadTofacebook } from '../../api/upload';
@@ -28,6 +27,7 @@ import { facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
 import { Picture } from '../../platform/picture';
 import { storage, StorageKeys } from '../../platform/storage';
+import { FormScroll } from './FormScroll';
 import { LoginIcon } from './loginIcons/LoginIcon';
 import { loginSession, shouldLoadBasicForm, storeSession, type LoginReply } from './session';
 
@@ -318,7 +318,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
     return (
       <FormFrame style={styles.screen} {...frameBehavior}>
         {covered ? <LoadingScreen /> : null}
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormScroll contentContainerStyle={styles.content}>
           <View style={styles.logoBand}>
             <Picture source={logo} fit="contain" width={logoSize} height={logoSize} label="Nuptiva" />
           </View>
@@ -395,13 +395,16 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
           >
             <Text style={styles.roundButtonText}>Login IN</Text>
           </Pressable>
-        </ScrollView>
+        </FormScroll>
       </FormFrame>
     );
   }
 }
 
-export const AuthLogin = connect()(AuthLoginScreen);
+/** The login screen with the store's dispatch: the screen reads nothing from the store. */
+export function AuthLogin() {
+  return <AuthLoginScreen dispatch={useDispatch<AppDispatch>()} />;
+}
 
 /**
  * Only iOS moves the form clear of the keyboard: elsewhere the window itself shrinks for it, and the
