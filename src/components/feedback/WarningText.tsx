@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 /** An inline error card: "Alert : " in bold, then the message in red. */
 export function WarningText({ textMessage }: { textMessage?: string | null }) {
-  const styles = cardStyles();
   return (
     <View style={styles.card} testID="warning-text" accessibilityRole="alert">
       <Text style={styles.title}>Alert : </Text>
@@ -12,34 +11,22 @@ export function WarningText({ textMessage }: { textMessage?: string | null }) {
   );
 }
 
-let made: ReturnType<typeof createStyles> | undefined;
-
-/**
- * The card's styles, made as it is first drawn: the screens that import it (the login form first of all)
- * draw it only after a failure, and making its shadow's styles is work their first draw need not wait for.
- */
-function cardStyles() {
-  made ??= createStyles();
-  return made;
-}
-
-const createStyles = () =>
-  StyleSheet.create({
-    card: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      backgroundColor: '#FFFFFF',
-      borderRadius: 8,
-      padding: 12,
-      margin: 10,
-      elevation: 3,
-      shadowColor: '#000',
-      shadowOpacity: 0.15,
-      shadowRadius: 3,
-      shadowOffset: { width: 0, height: 1 },
-    },
-    title: { fontWeight: 'bold', color: '#000000' },
-    message: { color: '#D32F2F', flexShrink: 1 },
-  });
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    padding: 12,
+    margin: 10,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { fontWeight: 'bold', color: '#000000' },
+  message: { color: '#D32F2F', flexShrink: 1 },
+});
 
 export default WarningText;

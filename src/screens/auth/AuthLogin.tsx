@@ -9,7 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { connect } from 'react-redux';
 import { M_LOGIN_USER } from '../../api/signInDocuments';
 import { errorMessage, mutate } from '../../api/request';
 import { uploadTofacebook } from '../../api/upload';
@@ -401,10 +401,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
   }
 }
 
-/** The login screen with the store's dispatch: the screen reads nothing from the store. */
-export function AuthLogin() {
-  return <AuthLoginScreen dispatch={useDispatch<AppDispatch>()} />;
-}
+export const AuthLogin = connect()(AuthLoginScreen);
 
 /**
  * Only iOS moves the form clear of the keyboard: elsewhere the window itself shrinks for it, and the
