@@ -4,7 +4,6 @@ import {
   type KeyboardAvoidingViewProps,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -28,6 +27,7 @@ import { facebook } from '../../platform/facebook';
 import { log } from '../../platform/log';
 import { Picture } from '../../platform/picture';
 import { storage, StorageKeys } from '../../platform/storage';
+import { FormScroll } from './FormScroll';
 import { LoginIcon } from './loginIcons/LoginIcon';
 import { loginSession, shouldLoadBasicForm, storeSession, type LoginReply } from './session';
 
@@ -321,7 +321,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
     return (
       <FormFrame style={styles.screen} {...frameBehavior}>
         {covered ? <LoadingScreen /> : null}
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormScroll contentContainerStyle={styles.content}>
           <View style={styles.logoBand}>
             <Picture source={logo} fit="contain" width={logoSize} height={logoSize} label="Nuptiva" />
           </View>
@@ -398,7 +398,7 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
           >
             <Text style={styles.roundButtonText}>Login IN</Text>
           </Pressable>
-        </ScrollView>
+        </FormScroll>
       </FormFrame>
     );
   }
