@@ -1,5 +1,5 @@
 import React, { useContext, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useTheme } from '@react-navigation/native';
 import { firstPageDrawn } from '../firstScreenLoads';
@@ -61,7 +61,7 @@ function TabBarPlace({ state, descriptors, insets }: BottomTabBarProps) {
   const { colors } = useTheme();
   const { tabBarStyle } = descriptors[state.routes[state.index].key].options;
   return (
-    <View
+    <Animated.View
       testID="tab-bar-place"
       style={[
         styles.place,
