@@ -126,8 +126,7 @@ function stack<P extends ParamList>(
 /* eslint-disable @typescript-eslint/no-require-imports */
 const topTabs = () => require('./topTabs') as typeof import('./topTabs');
 /** The side menu's code, run as the menu is first drawn. */
-const sideMenu = () =>
-  (require('../sideMenu/SideMenu') as typeof import('../sideMenu/SideMenu')).SideMenu;
+const sideMenu = () => (require('../sideMenu/SideMenu') as typeof import('../sideMenu/SideMenu')).SideMenu;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
