@@ -9,13 +9,14 @@ import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { Theme } from '../../components/theme';
+import { SideMenu } from '../sideMenu/SideMenu';
 import { whenIdle } from '../whenIdle';
 import { appScreens } from './appScreens';
-import { deferredScreens } from './deferredScreen';
 import { header } from './headerStyle';
 import { FilterButton, HandleThisButton, MenuButton } from './HeaderButtons';
 import { goTo, returnToOpenerListeners } from './navigationRef';
 import { TabBar } from './TabBar';
+import { ChatTopTabs, LikesTopTabs } from './topTabs';
 import {
   APP_DRAWER,
   BOTTOM_TABS,
@@ -123,21 +124,6 @@ function stack<P extends ParamList>(
   };
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const topTabs = () => require('./topTabs') as typeof import('./topTabs');
-/** The side menu's code, run as the menu is first drawn. */
-const sideMenu = () => (require('../sideMenu/SideMenu') as typeof import('../sideMenu/SideMenu')).SideMenu;
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-/**
- * The top tab bars of Likes and Chat (and the tab view and pager under them): their code runs as a bar is
- * first drawn, so the first screen does not wait for it.
- */
-const { LikesTopTabs, ChatTopTabs } = deferredScreens({
-  LikesTopTabs: () => topTabs().LikesTopTabs,
-  ChatTopTabs: () => topTabs().ChatTopTabs,
-});
-
 const HomeNavigator = stack(HomeStack, HOME_STACK);
 const ProfileNavigator = stack(ProfileStack, PROFILE_STACK);
 const LikesNavigator = stack(LikesStack, LIKES_STACK, { MainList: LikesTopTabs });
@@ -209,12 +195,10 @@ function SideMenuWhenWanted() {
     () => (Platform.OS === 'web' ? undefined : whenIdle(() => setDue(true), MENU_DRAWN_WITHIN_MS)),
     [],
   );
-  if (!opened.current && !due) return null;
-  const SideMenu = sideMenu();
-  return <SideMenu />;
+  return opened.current || due ? <SideMenu /> : null;
 }
 
-const drawerContent = () => <SideMenuWhenWanted />;
+const sideMenu = () => <SideMenuWhenWanted />;
 
 /** The `App` branch: the side drawer around the bottom tabs, each tab a stack of its own. */
 /** The signed-in tree; only its screens show action sheets, so their provider comes with it. */
@@ -224,7 +208,7 @@ export function AppDrawer() {
       <Drawer.Navigator
         initialRouteName={APP_DRAWER.initial}
         backBehavior="none"
-        drawerContent={drawerContent}
+        drawerContent={sideMenu}
         screenOptions={{ headerShown: false, drawerPosition: 'left', drawerStyle: { width: 300 } }}
       >
         <Drawer.Screen name="Home" component={TabNavigator} />
