@@ -4,7 +4,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
@@ -15,6 +15,7 @@ import { appScreens } from './appScreens';
 import { header } from './headerStyle';
 import { FilterButton, HandleThisButton, MenuButton } from './HeaderButtons';
 import { goTo, returnToOpenerListeners } from './navigationRef';
+import { TabBar } from './TabBar';
 import { ChatTopTabs, LikesTopTabs } from './topTabs';
 import {
   APP_DRAWER,
@@ -135,11 +136,14 @@ const stackOf: Record<keyof TabParamList, React.ComponentType> = {
   Chat: ChatNavigator,
 };
 
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 function TabNavigator() {
   return (
     <Tabs.Navigator
       initialRouteName={BOTTOM_TABS.initial}
       backBehavior="initialRoute"
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: true,

@@ -6,6 +6,7 @@ import { createAppStore } from '../AppStore';
 import { AppNavigator } from './AppNavigator';
 import { appBranch } from './loadAppBranch';
 import { goTo, isDrawerOpen, navigationRef, toggleDrawer } from './navigationRef';
+import { TAB_BUTTONS_WAIT_MS } from './TabBar';
 import { prebuildApp } from './treeLink';
 
 // The phone's back button: listeners run the last added first, as on Android.
@@ -48,6 +49,10 @@ jest.mock('./appScreens', () => {
   }
   return { appScreens: { ...jest.requireMock('./screens').screens, HomeIndexPage } };
 });
+
+// The first page of members the tab bar waits for: drawn at once unless a test holds it.
+const mockFirstPage = { drawn: Promise.resolve() };
+jest.mock('../firstScreenLoads', () => ({ firstPageDrawn: () => mockFirstPage.drawn }));
 
 function renderTree() {
   render(
@@ -145,6 +150,66 @@ describe('the navigation tree', () => {
       expect(focused()).toBe('AuthLogin');
       expect(root().index).toBe(1);
       expect(mockHome.started).toBe(0);
+    });
+  });
+
+  describe('the tab bar', () => {
+    const buttons = () =>
+      screen.queryAllByTestId(/^tab-(Home|Profile|Search|Chat)$/, { includeHiddenElements: true });
+    const place = () => screen.queryByTestId('tab-bar-place', { includeHiddenElements: true });
+    let drawFirstPage = () => {};
+    beforeEach(() => {
+      mockFirstPage.drawn = new Promise<void>((resolve) => (drawFirstPage = resolve));
+    });
+    afterEach(() => {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+      mockFirstPage.drawn = Promise.resolve();
+    });
+
+    test('in the browser, drawn in front, holds its buttons until the first page of members is drawn', async () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      renderTree();
+      await act(async () => goTo('App'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(focused()).toBe('HomeIndexPage');
+      expect(buttons()).toHaveLength(0);
+      expect(place()).toBeTruthy();
+      await act(async () => drawFirstPage());
+      await waitFor(() => expect(buttons()).toHaveLength(4));
+      expect(place()).toBeNull();
+    });
+
+    test('in the browser, drawn in front, draws its buttons after a while when no first page comes', async () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      jest.useFakeTimers();
+      renderTree();
+      await act(async () => goTo('App'));
+      await act(async () => jest.advanceTimersByTime(TAB_BUTTONS_WAIT_MS - 100));
+      expect(buttons()).toHaveLength(0);
+      await act(async () => jest.advanceTimersByTime(200));
+      // then the frame after
+      await act(async () => jest.advanceTimersByTime(100));
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(buttons()).toHaveLength(4);
+    });
+
+    test('in the browser, built beneath the login, is drawn with its buttons', async () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      renderTree();
+      expect(await screen.findByText('login screen')).toBeTruthy();
+      const built = mockHome.built;
+      await act(async () => prebuildApp());
+      await waitFor(() => expect(mockHome.built).toBe(built + 1));
+      expect(buttons()).toHaveLength(4);
+      expect(place()).toBeNull();
+    });
+
+    test('on a phone, is drawn with its buttons', async () => {
+      renderTree();
+      await act(async () => goTo('App'));
+      expect(buttons()).toHaveLength(4);
+      expect(place()).toBeNull();
     });
   });
 
