@@ -23,7 +23,7 @@ import { firstPageDrawn, sendFirstScreenLoads } from '../../app/firstScreenLoads
 import { openChannel } from '../../api/realtime';
 import { getfcmToken } from '../../api/pushToken';
 import { setNoticePresenter, type Notice } from '../../components/feedback/notices';
-import { HomeIndexPage, HomeIndexPageScreen } from './HomeIndexPage';
+import { HomeIndexPage, HomeIndexPageScreen, NO_USER_TEXT } from './HomeIndexPage';
 import { ProfileCard } from './ProfileCard';
 import { cardLines } from './profileList';
 import { updateRelation } from '../../app/memberActions';
@@ -278,6 +278,20 @@ describe('the list', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(connectMay).toHaveBeenCalled();
     expect(getfcmToken).toHaveBeenCalledTimes(1);
+  });
+
+  test("while the first page is on its way the indicator shows, not the empty list's text", async () => {
+    const firstPage = deferred<{ users: ServerRecord[] }>();
+    queryMock
+      .mockResolvedValueOnce({ users: [{ id: OWN_ID, _id: OWN_ID, Gender: 'male', country: 'India' }] })
+      .mockReturnValueOnce(firstPage.promise);
+    setup();
+    await act(async () => undefined);
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
+    expect(screen.queryByText(NO_USER_TEXT)).toBeNull();
+    await act(async () => firstPage.resolve({ users: [] }));
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(screen.getByText(NO_USER_TEXT)).toBeTruthy();
   });
 
   test('the own record failing to load requests no page; a saved filter loads the record, then the list', async () => {

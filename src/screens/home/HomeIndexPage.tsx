@@ -433,7 +433,8 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
             style={Platform.OS === 'web' ? { backgroundColor: Theme.lightBackgroundColor } : undefined}
             testID="profile-list"
           />
-        ) : (
+        ) : loading ? null : (
+          // not while the first page is on its way: the member would read "none found" under the indicator
           <ListPlaceholder emptyText={NO_USER_TEXT} iconSize={96} testID="profile-list-empty" />
         )}
       </View>
