@@ -253,6 +253,32 @@ describe('the login screen', () => {
       },
     );
 
+    test('the screen built beneath is shown in the task its first page is drawn in, not a frame later', async () => {
+      const order: string[] = [];
+      jest.mocked(appBuiltBeneath).mockReturnValue(true);
+      jest.mocked(sendFirstScreenLoads).mockResolvedValue(undefined);
+      jest.mocked(firstPageDrawn).mockImplementation(
+        () =>
+          new Promise((resolve) =>
+            setTimeout(() => {
+              order.push('first page drawn');
+              setTimeout(() => order.push('next task'), 0);
+              resolve();
+            }, 20),
+          ),
+      );
+      jest.mocked(goTo).mockImplementation((route) => void order.push(`moved to ${route}`));
+      try {
+        await pressLoginIN();
+        await act(async () => {
+          await wait(80);
+        });
+        expect(order).toEqual(['first page drawn', 'moved to App', 'next task']);
+      } finally {
+        jest.mocked(appBuiltBeneath).mockReturnValue(false);
+      }
+    });
+
     test('a second press while the login is on its way sends no second login; after a failure it does', async () => {
       let fail: (error: Error) => void = () => undefined;
       jest.mocked(mutate).mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));

@@ -288,16 +288,18 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
     const flag = await keeping;
     if (firstLoads && appBuiltBeneath()) {
       // The first screen is built beneath the form: it starts now, hidden, and the move shows it once it
-      // has drawn its first page (or after a moment at most), so showing it draws nothing more.
+      // has drawn its first page (or after a moment at most), so showing it draws nothing more. The move
+      // follows at once, before the page lays out and paints: the first frame after the form is the
+      // screen with its cards, not another frame of the form over them.
       startAppBeneath();
       await Promise.race([firstPageDrawn(), delay(FIRST_PAGE_WAIT_MS)]);
-    } else if (firstLoads) {
+    } else {
       // The move draws the next screen, a long piece of work that holds every reply meanwhile: it waits
       // until the first page of members was asked for (it needs the own record's reply), for a moment at
       // most, and a task more, so the requests sent above are on their way first.
-      await Promise.race([firstLoads, delay(FIRST_LOADS_WAIT_MS)]);
+      if (firstLoads) await Promise.race([firstLoads, delay(FIRST_LOADS_WAIT_MS)]);
+      await nextTask();
     }
-    await nextTask();
     goTo(flag ? 'BasicInfoForm' : 'App');
     this.update({ loading: false });
   };
