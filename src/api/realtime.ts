@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { AppGlobals } from '../app/AppGlobals';
-import { whenIdle } from '../app/whenIdle';
+import { whenIdleAfter } from '../app/whenIdle';
 import { log } from '../platform/log';
 
 /*
@@ -211,12 +211,13 @@ export function openChannel(options: OpenChannelOptions = {}): Socket {
   if (previous && previous !== socket) previous.disconnect();
   if (options.connectWhenIdle) {
     // not if a later session's channel has taken its place (that one closed it) or it was opened meanwhile
-    const connect = () =>
-      whenIdle(() => {
+    whenIdleAfter(
+      options.connectAfter ?? Promise.resolve(),
+      () => {
         if (AppGlobals.socket === socket && !socket.active) socket.connect();
-      }, IDLE_CONNECT_MS);
-    if (options.connectAfter) Promise.resolve(options.connectAfter).then(connect, connect);
-    else connect();
+      },
+      IDLE_CONNECT_MS,
+    );
   }
   return socket;
 }

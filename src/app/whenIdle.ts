@@ -10,3 +10,24 @@ export function whenIdle(task: () => void, timeoutMs = 1000): () => void {
   const id = setTimeout(task, 0);
   return () => clearTimeout(id);
 }
+
+/**
+ * `whenIdle`, looked for only once `settled` has settled (either way). Returns the function that calls it
+ * off, before or after it began to wait.
+ */
+export function whenIdleAfter(
+  settled: PromiseLike<unknown>,
+  task: () => void,
+  timeoutMs?: number,
+): () => void {
+  let cancelled = false;
+  let cancelIdle: (() => void) | null = null;
+  const wait = () => {
+    if (!cancelled) cancelIdle = whenIdle(task, timeoutMs);
+  };
+  Promise.resolve(settled).then(wait, wait);
+  return () => {
+    cancelled = true;
+    cancelIdle?.();
+  };
+}

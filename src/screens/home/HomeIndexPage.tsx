@@ -25,7 +25,7 @@ import { ListCell } from '../../components/lists/listCell';
 import { ListFooter, ListPlaceholder } from '../../components/lists/ListStates';
 import { WindowedList } from '../../components/lists/WindowedList';
 import { queryOrSentAhead } from '../../app/sentAhead';
-import { whenIdle } from '../../app/whenIdle';
+import { whenIdleAfter } from '../../app/whenIdle';
 import { Theme, dimensions } from '../../components/theme';
 import { BannerAd } from '../../platform/ads';
 import { log } from '../../platform/log';
@@ -176,15 +176,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     // until the first cards are drawn: its replies would otherwise be handled between theirs.
     openChannel({ connectWhenIdle: true, connectAfter: this.firstCards });
     // the device's push token is stored once the first cards are up: its request is not theirs to wait for
-    let tokenSaveDropped = false;
-    let offIdle: (() => void) | null = null;
-    this.offTokenSave = () => {
-      tokenSaveDropped = true;
-      offIdle?.();
-    };
-    void this.firstCards.then(() => {
-      if (!tokenSaveDropped) offIdle = whenIdle(() => void getfcmToken(), TOKEN_SAVED_WITHIN_MS);
-    });
+    this.offTokenSave = whenIdleAfter(this.firstCards, () => void getfcmToken(), TOKEN_SAVED_WITHIN_MS);
     void this.getUserBasicInfo();
     this.createInterstitialAds();
   }

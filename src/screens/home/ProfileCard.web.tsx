@@ -199,25 +199,28 @@ function webCardStyles() {
   };
 }
 
+/** A part's classes, laid out in place (`box.inPlace`). */
+const inPlace = (...parts: unknown[]): DomStyle => styleOf([...parts, box.inPlace]);
+
 /**
  * Classes (and the few inline styles) of every part, worked out once. Nothing in the card is positioned
  * or overlaps, so its parts are laid out in place (`box.inPlace`): the list's row and the photo (which
  * is drawn over the focus ring of its link, as the views draw it) are the card's only layers.
  */
 const look = {
-  text: styleOf([box.text$raw, box.inPlace]),
-  link: styleOf([box.view$raw, box.pressable, box.inPlace]),
-  details: styleOf([box.view$raw, styles.details, box.inPlace]),
-  nameRow: styleOf([box.view$raw, styles.nameRow, box.inPlace]),
-  dotOnline: styleOf([box.view$raw, StandardStyle.online, styles.dot, styles.dotOnline, box.inPlace]),
-  dotOffline: styleOf([box.view$raw, StandardStyle.online, styles.dot, styles.dotOffline, box.inPlace]),
-  name: styleOf([box.text$raw, box.oneLine, styles.name, box.inPlace]),
-  line: styleOf([box.text$raw, box.oneLine, styles.line, box.inPlace]),
-  lastSeenLabel: styleOf([box.text$raw, styles.lastSeenLabel, box.inPlace]),
-  lastSeen: styleOf([box.text$raw, styles.line, box.inPlace]),
-  buttons: styleOf([box.view$raw, styles.buttons, box.inPlace]),
-  button: styleOf([box.view$raw, box.pressable, styles.button, box.inPlace]),
-  buttonText: styleOf([box.text$raw, styles.buttonText, box.inPlace]),
+  text: inPlace(box.text$raw),
+  link: inPlace(box.view$raw, box.pressable),
+  details: inPlace(box.view$raw, styles.details),
+  nameRow: inPlace(box.view$raw, styles.nameRow),
+  dotOnline: inPlace(box.view$raw, StandardStyle.online, styles.dot, styles.dotOnline),
+  dotOffline: inPlace(box.view$raw, StandardStyle.online, styles.dot, styles.dotOffline),
+  name: inPlace(box.text$raw, box.oneLine, styles.name),
+  line: inPlace(box.text$raw, box.oneLine, styles.line),
+  lastSeenLabel: inPlace(box.text$raw, styles.lastSeenLabel),
+  lastSeen: inPlace(box.text$raw, styles.line),
+  buttons: inPlace(box.view$raw, styles.buttons),
+  button: inPlace(box.view$raw, box.pressable, styles.button),
+  buttonText: inPlace(box.text$raw, styles.buttonText),
 };
 
 /** The sizes there are (a card's height by its line count, the photo's size), each made once. */
@@ -234,7 +237,7 @@ const sized = {
   card(lineCount: number, photoHeight: number): DomStyle {
     return this.of(`card ${lineCount} ${photoHeight}`, () => {
       const height = StyleSheet.create({ height: { height: cardHeight(lineCount, photoHeight) } }).height;
-      return styleOf([box.view$raw, box.pressable, styles.card, height, box.inPlace]);
+      return inPlace(box.view$raw, box.pressable, styles.card, height);
     });
   },
   photo(width: number, height: number): DomStyle {
