@@ -1,25 +1,24 @@
 import React, { useCallback, useMemo, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, useColorScheme, View, type FlatList, type TextInput } from 'react-native';
+import { StyleSheet, useColorScheme, View, type TextInput } from 'react-native';
 import {
   GiftedChatContext,
   InputToolbar,
-  MessagesContainer,
   type GiftedChat,
   type IMessage,
   type InputToolbarProps,
 } from 'react-native-gifted-chat';
+import { WebMessageList, type MessageListHandle } from './WebMessageList';
 
 type GiftedChatProps<T extends IMessage> = Parameters<typeof GiftedChat<T>>[0];
-/** The list's handle, as the widget types it; it is the list view the widget draws. */
-type ListRef<T extends IMessage> = NonNullable<GiftedChatProps<T>['messagesContainerRef']>;
-type ListHandle<T extends IMessage> = NonNullable<ListRef<T>['current']>;
 
 /**
- * The conversation in the browser: the chat widget's message list and input toolbar, put together as the
- * widget puts them together, without the layers it wraps them in for phones. A browser has no soft keyboard
- * to avoid (the keyboard library does nothing there), the app's root already holds the gesture root view and
- * the safe area, and the screen's size is known as it is drawn, so the list and the composer are drawn in
- * the screen's first pass instead of after a layout event, hidden behind a busy overlay until then.
+ * The conversation in the browser: a message list of its own and the chat widget's input toolbar, put
+ * together as the widget puts them together, without the layers it wraps them in for phones. A browser has
+ * no soft keyboard to avoid (the keyboard library does nothing there), the app's root already holds the
+ * gesture root view and the safe area, and the screen's size is known as it is drawn, so the list and the
+ * composer are drawn in the screen's first pass instead of after a layout event, hidden behind a busy
+ * overlay until then. The list (`WebMessageList`) draws the messages with the screen's renderers in plain
+ * page elements, with none of the widget's animated wrappers and no redraw after layout.
  */
 export function ChatView<T extends IMessage>(props: GiftedChatProps<T>) {
   const {
@@ -28,8 +27,6 @@ export function ChatView<T extends IMessage>(props: GiftedChatProps<T>) {
     onSend,
     messageIdGenerator = defaultId,
     textInputProps,
-    isTyping,
-    isInverted = true,
     renderChatFooter,
     renderInputToolbar,
     colorScheme: colorSchemeProp,
@@ -39,19 +36,13 @@ export function ChatView<T extends IMessage>(props: GiftedChatProps<T>) {
   } = props;
   const systemColorScheme = useColorScheme();
   const colorScheme = colorSchemeProp ?? systemColorScheme;
-  const ownListRef = useRef<ListHandle<T>>(null);
+  const listRef = useRef<MessageListHandle>(null);
   const ownInputRef = useRef<TextInput>(null);
-  const listRef = (props.messagesContainerRef ?? ownListRef) as ListRef<T>;
   const inputRef = (props.textInputRef ?? ownInputRef) as RefObject<TextInput>;
   const [ownText, setOwnText] = useState(props.initialText ?? '');
   const text = props.text ?? ownText;
 
-  const scrollToNewest = useCallback(() => {
-    const list = listRef.current as unknown as FlatList<T> | null;
-    if (!list) return;
-    if (isInverted) list.scrollToOffset({ offset: 0, animated: true });
-    else list.scrollToEnd({ animated: true });
-  }, [isInverted, listRef]);
+  const scrollToNewest = useCallback(() => listRef.current?.scrollToNewest(true), []);
 
   const onChangeText = useCallback(
     (next: string) => {
@@ -83,18 +74,11 @@ export function ChatView<T extends IMessage>(props: GiftedChatProps<T>) {
     const { messagesContainerStyle: _style, ...containerProps } = props;
     return (
       <View style={[styles.fill, messagesContainerStyle]}>
-        <MessagesContainer<T>
-          {...containerProps}
-          isInverted={isInverted}
-          messages={messages}
-          forwardRef={listRef}
-          isTyping={isTyping}
-          reply={undefined}
-        />
+        <WebMessageList<T> {...containerProps} messages={messages} handleRef={listRef} />
         {typeof renderChatFooter === 'function' ? renderChatFooter() : null}
       </View>
     );
-  }, [props, isInverted, messages, listRef, isTyping, renderChatFooter, messagesContainerStyle]);
+  }, [props, messages, renderChatFooter, messagesContainerStyle]);
 
   const toolbar = useMemo(() => {
     const toolbarProps = {
