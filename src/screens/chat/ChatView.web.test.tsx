@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { IMessage, SendProps } from 'react-native-gifted-chat';
 import { ChatView } from './ChatView.web';
@@ -19,7 +19,7 @@ const renderSend = (props: SendProps<IMessage>) => (
   </Pressable>
 );
 
-function draw() {
+function draw(extra: { isScrollToBottomEnabled?: boolean } = {}) {
   const onSend = jest.fn();
   const onChangeText = jest.fn();
   const renderMessage = jest.fn((props: { currentMessage: IMessage }) => (
@@ -36,6 +36,7 @@ function draw() {
       renderSend={renderSend}
       renderComposer={renderComposer}
       renderLoading={() => <Text testID="loading-screen">busy</Text>}
+      {...extra}
     />,
   );
   return { onSend, onChangeText, renderMessage };
@@ -122,4 +123,41 @@ describe('the browser composer', () => {
     expect(prevented).toHaveBeenCalled();
     expect(onSend).toHaveBeenCalledWith([expect.objectContaining({ text: 'Hi', user: ME })]);
   });
+});
+
+test('a sent message brings the newest message back into view', async () => {
+  jest.useFakeTimers();
+  try {
+    draw();
+    const list = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+    const scrollTo = jest.spyOn(list, 'scrollTo');
+    await act(async () => {
+      fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'Hi');
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('send'));
+    });
+    expect(scrollTo).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('scrolled up from the newest message, a named button leads back to it', async () => {
+  draw({ isScrollToBottomEnabled: true });
+  expect(screen.queryByRole('button', { name: 'Scroll to the newest message' })).toBeNull();
+  await act(async () => {
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: -500 },
+        contentSize: { width: 400, height: 3000 },
+        layoutMeasurement: { width: 400, height: 700 },
+      },
+    });
+  });
+  expect(screen.getByRole('button', { name: 'Scroll to the newest message' })).toBeTruthy();
 });
