@@ -7,6 +7,7 @@ import {
   type IMessage,
   type InputToolbarProps,
 } from 'react-native-gifted-chat';
+import { useSettled } from './settled';
 import { WebMessageList, type MessageListHandle } from './WebMessageList';
 
 type GiftedChatProps<T extends IMessage> = Parameters<typeof GiftedChat<T>>[0];
@@ -80,9 +81,12 @@ export function ChatView<T extends IMessage>(props: GiftedChatProps<T>) {
     );
   }, [props, messages, renderChatFooter, messagesContainerStyle]);
 
+  // The toolbar is drawn again when its own inputs change, not when a message comes or goes.
+  const { messages: _messages, ...others } = props;
+  const toolbarInputs = useSettled(others);
   const toolbar = useMemo(() => {
     const toolbarProps = {
-      ...props,
+      ...toolbarInputs,
       text,
       onSend: send,
       textInputProps: { ...textInputProps, onChangeText, ref: inputRef },
@@ -92,7 +96,7 @@ export function ChatView<T extends IMessage>(props: GiftedChatProps<T>) {
       return (renderInputToolbar as (inputs: InputToolbarProps<T>) => React.ReactNode)(toolbarProps);
     }
     return renderInputToolbar ?? <InputToolbar<T> {...toolbarProps} />;
-  }, [props, text, send, textInputProps, onChangeText, inputRef, renderInputToolbar]);
+  }, [toolbarInputs, text, send, textInputProps, onChangeText, inputRef, renderInputToolbar]);
 
   const context = useMemo(
     () => ({

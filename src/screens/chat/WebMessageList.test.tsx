@@ -87,7 +87,7 @@ describe('scrolling up', () => {
   test.each([
     // more rows once fewer than one and a half screens of drawn ones lie above the view
     ['far from the top of the drawn rows', 200, 12],
-    ['near the top of the drawn rows', 1400, 32],
+    ['near the top of the drawn rows', 1400, 20],
   ])('%s', (_, fromNewest, rows) => {
     draw(history(2000));
     act(() => scroll(fromNewest, 2600));
@@ -97,7 +97,7 @@ describe('scrolling up', () => {
 
   test('stops at the oldest message', () => {
     draw(history(30));
-    act(() => scroll(0, 400));
+    for (let i = 0; i < 5; i++) act(() => scroll(0, 400));
     expect(drawnIds()).toHaveLength(30);
     expect(drawnIds()[0]).toBe('m0');
   });
@@ -117,13 +117,13 @@ test('a message that comes keeps every drawn row drawn and redraws only its new 
   const messages = history(2000);
   const { renderMessage, redraw } = draw(messages);
   act(() => scroll(1400, 2600));
-  expect(drawnIds()).toHaveLength(32);
+  expect(drawnIds()).toHaveLength(20);
   renderMessage.mockClear();
   const newest: IMessage = { _id: 'new', text: 'new', createdAt: new Date(2026, 0, 3), user: HER };
   act(() => redraw([newest, ...messages]));
-  expect(drawnIds()).toHaveLength(33);
-  expect(drawnIds()[0]).toBe('m1968');
-  expect(drawnIds()[32]).toBe('new');
+  expect(drawnIds()).toHaveLength(21);
+  expect(drawnIds()[0]).toBe('m1980');
+  expect(drawnIds()[20]).toBe('new');
   expect(renderMessage.mock.calls.map(([props]) => props.currentMessage._id).sort()).toEqual([
     'm1999',
     'new',

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { LoadEarlierMessages, type IMessage, type MessagesContainerProps } from 'react-native-gifted-chat';
 import { isSameLocalDay, readTime } from './messageTimes';
+import { useSettled } from './settled';
 
 /*
  * The browser's message list: the newest message at the bottom, the scroll kept there as messages come,
@@ -33,7 +34,7 @@ export interface MessageListHandle {
 
 /** Messages drawn with the list, and added at a time above it. */
 const FIRST_ROWS = 12;
-const BATCH = 20;
+const BATCH = 8;
 /** More rows are drawn while fewer than this many screens of them lie above the view. */
 const SCREENS_AHEAD = 1.5;
 const SCROLL_TO_NEWEST_OFFSET = 200;
@@ -115,7 +116,9 @@ export function WebMessageList<T extends IMessage>(props: WebMessageListProps<T>
     loadEarlierMessagesProps,
     renderLoadEarlier,
   } = props;
-  const settings = useSettled(props);
+  const { messages: _messages, handleRef: _handle, ...rest } = props;
+  // the rows compare it: one identity while the screen hands the same settings
+  const settings = useSettled<RowSettings<T>>(rest);
   const listRef = useRef<ScrollView>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [newestOutOfView, setNewestOutOfView] = useState(false);
@@ -246,23 +249,6 @@ export function WebMessageList<T extends IMessage>(props: WebMessageListProps<T>
       )}
     </View>
   );
-}
-
-/**
- * The list's inputs other than the messages, as one object that keeps its identity while none of them
- * changes: the rows compare it, and a screen hands its settings anew on every draw.
- */
-function useSettled<T extends IMessage>(props: WebMessageListProps<T>): RowSettings<T> {
-  const kept = useRef<RowSettings<T> | null>(null);
-  const { messages: _messages, handleRef: _handle, ...rest } = props;
-  const before = kept.current as Record<string, unknown> | null;
-  const now = rest as Record<string, unknown>;
-  const same =
-    before !== null &&
-    Object.keys(before).length === Object.keys(now).length &&
-    Object.keys(now).every((key) => before[key] === now[key]);
-  if (!same) kept.current = rest;
-  return kept.current as RowSettings<T>;
 }
 
 const styles = StyleSheet.create({
