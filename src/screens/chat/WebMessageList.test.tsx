@@ -108,7 +108,8 @@ describe('scrolling up', () => {
     draw(history(5), { loadEarlierMessagesProps: earlier });
     act(() => scroll(100, 2000));
     expect(onPress).not.toHaveBeenCalled();
-    act(() => scroll(100, 800));
+    // within a tenth of the screen from the top
+    act(() => scroll(100, 860));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -38,6 +38,11 @@ const BATCH = 8;
 /** More rows are drawn while fewer than this many screens of them lie above the view. */
 const SCREENS_AHEAD = 1.5;
 const SCROLL_TO_NEWEST_OFFSET = 200;
+/** Earlier messages are asked for within this share of a screen from the top, as the widget does. */
+const EARLIER_THRESHOLD = 0.1;
+
+/** Whether fewer than the screens ahead are drawn above the view. */
+const wantsMore = (above: number, height: number) => above < height * SCREENS_AHEAD;
 
 interface ScrollableNode {
   scrollTop: number;
@@ -140,9 +145,6 @@ export function WebMessageList<T extends IMessage>(props: WebMessageListProps<T>
     redraw();
   }, [messages, first]);
 
-  /** Whether fewer than the screens ahead are drawn above the view. */
-  const wantsMore = (above: number, height: number) => above < height * SCREENS_AHEAD;
-
   // After each paint, more rows above the view while the drawn ones do not reach far enough up.
   useEffect(() => {
     if (allDrawn) return undefined;
@@ -175,7 +177,7 @@ export function WebMessageList<T extends IMessage>(props: WebMessageListProps<T>
       const above = contentSize.height - layoutMeasurement.height - fromNewest;
       if (!allDrawn && wantsMore(above, layoutMeasurement.height)) drawMore();
       if (
-        above <= 0 &&
+        above <= layoutMeasurement.height * EARLIER_THRESHOLD &&
         loadEarlierMessagesProps?.isAvailable &&
         loadEarlierMessagesProps.isInfiniteScrollEnabled &&
         !loadEarlierMessagesProps.isLoading &&
