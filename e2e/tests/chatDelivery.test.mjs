@@ -129,6 +129,44 @@ test('after opening a backlog of 70 unread messages, the reply arrives live with
   await screenshot(a.page, 'chat-reply-after-backlog');
 });
 
+// Reads the backlog and the reply the test before wrote.
+test('a long conversation opens at its newest message, draws older ones on the way up, and leads back', async () => {
+  const b = await signIn(B);
+  await openConversation(b.page, A);
+  const newest = conversation(b.page).getByText('Sorry, I was away');
+  await newest.waitFor();
+  const composer = await b.page.getByPlaceholder('Type a message...').boundingBox();
+  const inView = async (locator) => {
+    const box = await locator.boundingBox();
+    return !!box && box.y >= 64 && box.y + box.height <= composer.y;
+  };
+  assert.ok(await inView(newest), 'the newest message is in view above the composer');
+  // a screenful and some above it are drawn, not the whole history
+  await b.page.waitForTimeout(500);
+  assert.equal(await conversation(b.page).getByText('Backlog 0', { exact: true }).count(), 0);
+  const toNewest = b.page.getByRole('button', { name: 'Scroll to the newest message' });
+  assert.equal(await toNewest.count(), 0);
+
+  await b.page.mouse.move(200, composer.y - 200);
+  const oldest = conversation(b.page).getByText('Backlog 0', { exact: true });
+  for (let i = 0; i < 60 && !((await oldest.count()) > 0 && (await inView(oldest))); i += 1) {
+    await b.page.mouse.wheel(0, -400);
+    await b.page.waitForTimeout(80);
+  }
+  assert.ok(await inView(oldest), 'the oldest message is reached by scrolling up');
+  // still drawn, out of view below
+  assert.equal(await newest.isVisible(), true);
+  assert.equal(await inView(newest), false);
+  await screenshot(b.page, 'chat-long-top');
+
+  // by keyboard: the button is named and answers Enter
+  await toNewest.focus();
+  await b.page.keyboard.press('Enter');
+  for (let i = 0; i < 40 && !(await inView(newest)); i += 1) await b.page.waitForTimeout(100);
+  assert.ok(await inView(newest), 'the newest message is back in view');
+  await toNewest.waitFor({ state: 'detached' });
+});
+
 test('a message written while the server is out of reach survives a reload of the app and is delivered once', async () => {
   const a = await signIn(A);
   const b = await signIn(B);
