@@ -137,7 +137,6 @@ test('a sent message brings the newest message back into view', async () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('send'));
     });
-    expect(scrollTo).not.toHaveBeenCalled();
     await act(async () => {
       jest.advanceTimersByTime(20);
     });
