@@ -257,6 +257,33 @@ test("tapping a chat sends its history's request before the conversation is draw
   expect(dispatch).toHaveBeenCalledTimes(1);
 });
 
+test("the list's own navigator pushes the conversation when the list has one", async () => {
+  lists([chat('a', 'accepted', ME)], []);
+  const navigation = { addListener: jest.fn(() => () => undefined), navigate: jest.fn() };
+  render(
+    <ChatContactedListScreen
+      userId={ME}
+      userBasicProfile={{ _id: ME, who_blocked_me: [], whom_I_blocked: [] }}
+      dispatch={dispatch}
+      navigation={navigation}
+    />,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('chat-item-Othera'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  expect(navigation.navigate).toHaveBeenCalledWith('MainChat', {
+    chatData: expect.objectContaining({ _id: 'a' }),
+    receiverId: 'a-other',
+  });
+  expect(goToMock).not.toHaveBeenCalled();
+  expect(dispatch).toHaveBeenCalledTimes(1);
+});
+
 test('a blocked member cannot open the conversation; a pending request opens the profile', async () => {
   lists([chat('a', 'accepted', ME), chat('p', 'pending', ME)], []);
   await show({ _id: ME, who_blocked_me: [{ id: 'a-other' }], whom_I_blocked: [] });

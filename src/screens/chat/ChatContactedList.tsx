@@ -20,6 +20,7 @@ import { ChatInitiate, type AppDispatch, type RootState } from '../../app/AppSto
 import { InterstitialCadence } from '../../app/interstitialAds';
 import { memberPhotoUri } from '../../app/memberPhoto';
 import { goTo } from '../../app/navigation/navigationRef';
+import type { MainChatParams } from '../../app/navigation/routes';
 import { loadOwnRecordWhenMissing } from '../../app/ownRecord';
 import { AlertMessage } from '../../components/feedback/AlertMessage';
 import { Theme } from '../../components/theme';
@@ -50,6 +51,7 @@ const noAvatar = require('../../img/no_avatar.png');
 
 interface Navigation {
   addListener(event: 'focus', listener: () => void): () => void;
+  navigate(route: 'MainChat', params: MainChatParams): void;
 }
 
 interface Props {
@@ -292,8 +294,19 @@ export class ChatContactedListScreen extends Component<Props, ChatContactedListS
     }));
     afterRequestsLeave(() => {
       this.props.dispatch(ChatInitiate(activeChat));
-      goTo('MainChat', { chatData: chat, receiverId: otherId });
+      this.openConversation({ chatData: chat, receiverId: otherId });
     });
+  };
+
+  /**
+   * The conversation is pushed on the Chat stack by the list's own navigator, which passes the move up to
+   * the stack: one step, drawn once. A move from the root would give every navigator on the way its new
+   * parameters first and draw the tree a second time as the stack takes them.
+   */
+  openConversation = (params: MainChatParams): void => {
+    const { navigation } = this.props;
+    if (navigation) navigation.navigate('MainChat', params);
+    else goTo('MainChat', params);
   };
 
   // ---- view ----
