@@ -79,13 +79,22 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     super(props);
     this.notif = new NotifService({ onRegister: this.onRegister, onNotif: this.onNotif });
     // The session read and the network answered before the first draw (the usual case in the browser):
-    // the login screen is drawn at once rather than the start picture to be replaced by it. A restored
-    // member's session still starts from the start picture, as it passes straight on.
+    // the first screen is drawn at once rather than the start picture to be replaced by it. A restored
+    // member's session passing straight on asks for its first page as that screen is first drawn, so the
+    // store and the client's builder are in place before it.
     const session = startSessionAnswer();
-    if (session && !passesOn(session.token) && startProbeAnswer() === true) {
+    if (session && startProbeAnswer() === true) {
       this.state = { ...this.state, started: true };
       this.startedWith = session;
+      this.token = session.token;
+      if (passesOn(session.token)) this.startServices();
     }
+  }
+
+  /** The store for code outside the screens, and the GraphQL client built on the first request. */
+  private startServices(): void {
+    AppGlobals.store = this.props.store;
+    buildClientOnFirstUse(this.buildClient);
   }
 
   /** The session the login screen was drawn with at once (see the constructor); null otherwise. */
@@ -131,8 +140,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     const reachable = early ? true : await probe;
     if (!this.mounted) return;
     if (reachable) {
-      AppGlobals.store = this.props.store;
-      buildClientOnFirstUse(this.buildClient);
+      this.startServices();
       if (!this.state.started) this.setState({ started: true });
       hideSplashScreen();
       // the busy indicator and the alert box, ready for the first press that shows one

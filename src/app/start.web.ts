@@ -4,9 +4,12 @@
 import 'react-dom/client';
 import { sendStartProbe, startProbeEnded } from './startProbe';
 
+// Metro turns this call into a fetch of the bundle that holds the module, without running the module.
+declare function __prefetchImport(path: string): void;
+
 /**
  * How long the first draw may wait for the probe's answer once the app's code is in. The answer usually
- * comes within it, and the login screen is then drawn at once instead of the start picture first; a slower
+ * comes within it, and the first screen is then drawn at once instead of the start picture first; a slower
  * one finds the start picture up, as before.
  */
 export const FIRST_DRAW_WAITS_MS = 100;
@@ -16,17 +19,28 @@ export function start(): void {
   sendStartProbe();
   setTimeout(() => {
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const { main } = require('./main') as typeof import('./main');
     const { passesOn, sendStartSession, startSessionAnswer, startSessionEnded } =
       require('./startSession') as typeof import('./startSession');
-    /* eslint-enable @typescript-eslint/no-require-imports */
+    // The stored session is read first (the browser's storage answers at once): a member's restored
+    // session passing straight on has the signed-in part and the client's code fetched while the app's
+    // modules run, rather than once its root screen is up.
     sendStartSession();
+    let prefetched = false;
+    const prefetch = () => {
+      const session = startSessionAnswer();
+      if (prefetched || !session || !passesOn(session.token)) return;
+      prefetched = true;
+      __prefetchImport('./navigation/pastLogin');
+      __prefetchImport('./apiClientCode');
+    };
     void startSessionEnded()
+      .then(prefetch)
       .then(() => {
-        // a member's restored session passes straight on, past the login screen: nothing to wait for
-        const session = startSessionAnswer();
-        return session && passesOn(session.token) ? undefined : startProbeEnded(FIRST_DRAW_WAITS_MS);
-      })
-      .then(main);
+        const { main } = require('./main') as typeof import('./main');
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        // Once the app's code is in, the first draw waits a moment for the probe: answered, the first
+        // screen is drawn at once (Home's for a restored session) rather than the start picture first.
+        return startProbeEnded(FIRST_DRAW_WAITS_MS).then(main);
+      });
   }, 0);
 }
