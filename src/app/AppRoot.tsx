@@ -79,15 +79,17 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     super(props);
     this.notif = new NotifService({ onRegister: this.onRegister, onNotif: this.onNotif });
     // The session read and the network answered before the first draw (the usual case in the browser):
-    // the first screen is drawn at once rather than the start picture to be replaced by it. A restored
-    // member's session passing straight on asks for its first page as that screen is first drawn, so the
-    // store and the client's builder are in place before it.
+    // the login screen is drawn at once rather than the start picture to be replaced by it. A member's
+    // restored session read by then passes straight on without waiting for the probe: its first screen
+    // asks for its first page as it is first drawn, so the store and the client's builder are in place
+    // before it. Should the probe then find no network, the start picture comes back with the alert.
     const session = startSessionAnswer();
-    if (session && startProbeAnswer() === true) {
+    const passingOn = session !== undefined && passesOn(session.token);
+    if (session && (passingOn || startProbeAnswer() === true)) {
       this.state = { ...this.state, started: true };
       this.startedWith = session;
       this.token = session.token;
-      if (passesOn(session.token)) this.startServices();
+      if (passingOn) this.startServices();
     }
   }
 
@@ -137,7 +139,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       this.loadClientCode().catch(() => undefined);
     }
     const probe = takeStartProbe();
-    const reachable = early ? true : await probe;
+    const reachable = early && !passingOn ? true : await probe;
     if (!this.mounted) return;
     if (reachable) {
       this.startServices();
@@ -155,8 +157,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       }
     } else {
       log('No Internet');
-      // the alert goes over the indicator, so the indicator is drawn first
-      this.setState({ indicatorShown: true }, () =>
+      // the alert goes over the start picture's indicator, so the indicator is drawn first
+      this.setState({ started: false, indicatorShown: true }, () =>
         AlertMessage('Network Status', NO_INTERNET_MESSAGE, () => {
           this.setState({ noInternet: true });
           closeApp();
