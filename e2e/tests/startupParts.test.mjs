@@ -71,6 +71,55 @@ test('a restored session goes straight on to Home', async () => {
   assert.equal(await page.getByPlaceholder('Email').count(), 0);
 });
 
+/** Signs in on a watched page, then routes the network probe of the next loads through `probe`. */
+async function signedInWithProbe(probe) {
+  const { page, consoleLines } = await openWatched();
+  await submitLogin(page, MEMBER.email, MEMBER.password);
+  await homeHeader(page).waitFor();
+  await page.route(`${suite.api.url}/privacy_policy.html`, probe);
+  // notes whether the start picture was ever in the page after the reload
+  await page.context().addInitScript(() => {
+    const seen = (window.__startSeen = { picture: false });
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="start-screen"]')) seen.picture = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  return { page, consoleLines };
+}
+
+test("a restored session draws Home and its first cards without the start picture, before the network probe's answer", async () => {
+  let release;
+  const held = new Promise((resolve) => (release = resolve));
+  const { page } = await signedInWithProbe(async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  await page.getByTestId('profile-card').first().waitFor();
+  assert.equal(await homeHeader(page).isVisible(), true);
+  assert.equal(await page.evaluate(() => window.__startSeen.picture), false);
+  release();
+  // the probe's answer changes nothing
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('dialog').count(), 0);
+  assert.equal(await page.getByTestId('profile-card').first().isVisible(), true);
+});
+
+test('a restored session without the network: the start picture comes back with the no-internet alert, and OK closes the application', async () => {
+  const { page, consoleLines } = await signedInWithProbe((route) => route.abort('internetdisconnected'));
+  await page.reload();
+  const dialog = page.getByTestId('dialog');
+  await dialog.waitFor({ timeout: 30000 });
+  assert.match(await dialog.innerText(), /There is no internet connnection\. Please try again! Closing App!/);
+  assert.equal(await page.getByTestId('start-screen').isVisible(), true);
+  assert.equal(await homeHeader(page).count(), 0);
+  await screenshot(page, 'restored-no-internet');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Nuptiva is closed.').waitFor();
+  // the failed requests of the screens taken down are only logged
+  assert.equal(consoleLines.filter((line) => line.startsWith('pageerror')).length, 0);
+});
+
 test('the login screen never waits for the signed-in part', async () => {
   const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
   suite.track({ context, consoleLines: [] });
