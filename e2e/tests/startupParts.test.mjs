@@ -71,42 +71,11 @@ test('a restored session goes straight on to Home', async () => {
   assert.equal(await page.getByPlaceholder('Email').count(), 0);
 });
 
-/** Signs in on a watched page, then routes the network probe of the next loads through `probe`. */
-async function signedInWithProbe(probe) {
+test('a restored session without the network: the no-internet alert over the start picture, and OK closes the application', async () => {
   const { page, consoleLines } = await openWatched();
   await submitLogin(page, MEMBER.email, MEMBER.password);
   await homeHeader(page).waitFor();
-  await page.route(`${suite.api.url}/privacy_policy.html`, probe);
-  // notes whether the start picture was ever in the page after the reload
-  await page.context().addInitScript(() => {
-    const seen = (window.__startSeen = { picture: false });
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="start-screen"]')) seen.picture = true;
-    }).observe(document, { subtree: true, childList: true });
-  });
-  return { page, consoleLines };
-}
-
-test("a restored session draws Home and its first cards without the start picture, before the network probe's answer", async () => {
-  let release;
-  const held = new Promise((resolve) => (release = resolve));
-  const { page } = await signedInWithProbe(async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.reload();
-  await page.getByTestId('profile-card').first().waitFor();
-  assert.equal(await homeHeader(page).isVisible(), true);
-  assert.equal(await page.evaluate(() => window.__startSeen.picture), false);
-  release();
-  // the probe's answer changes nothing
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByTestId('dialog').count(), 0);
-  assert.equal(await page.getByTestId('profile-card').first().isVisible(), true);
-});
-
-test('a restored session without the network: the start picture comes back with the no-internet alert, and OK closes the application', async () => {
-  const { page, consoleLines } = await signedInWithProbe((route) => route.abort('internetdisconnected'));
+  await page.route(`${suite.api.url}/privacy_policy.html`, (route) => route.abort('internetdisconnected'));
   await page.reload();
   const dialog = page.getByTestId('dialog');
   await dialog.waitFor({ timeout: 30000 });
@@ -116,7 +85,6 @@ test('a restored session without the network: the start picture comes back with 
   await screenshot(page, 'restored-no-internet');
   await page.getByRole('button', { name: 'OK' }).click();
   await page.getByText('Nuptiva is closed.').waitFor();
-  // the failed requests of the screens taken down are only logged
   assert.equal(consoleLines.filter((line) => line.startsWith('pageerror')).length, 0);
 });
 

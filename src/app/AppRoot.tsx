@@ -79,24 +79,13 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     super(props);
     this.notif = new NotifService({ onRegister: this.onRegister, onNotif: this.onNotif });
     // The session read and the network answered before the first draw (the usual case in the browser):
-    // the login screen is drawn at once rather than the start picture to be replaced by it. A member's
-    // restored session read by then passes straight on without waiting for the probe: its first screen
-    // asks for its first page as it is first drawn, so the store and the client's builder are in place
-    // before it. Should the probe then find no network, the start picture comes back with the alert.
+    // the login screen is drawn at once rather than the start picture to be replaced by it. A restored
+    // member's session still starts from the start picture, as it passes straight on.
     const session = startSessionAnswer();
-    const passingOn = session !== undefined && passesOn(session.token);
-    if (session && (passingOn || startProbeAnswer() === true)) {
+    if (session && !passesOn(session.token) && startProbeAnswer() === true) {
       this.state = { ...this.state, started: true };
       this.startedWith = session;
-      this.token = session.token;
-      if (passingOn) this.startServices();
     }
-  }
-
-  /** The store for code outside the screens, and the GraphQL client built on the first request. */
-  private startServices(): void {
-    AppGlobals.store = this.props.store;
-    buildClientOnFirstUse(this.buildClient);
   }
 
   /** The session the login screen was drawn with at once (see the constructor); null otherwise. */
@@ -139,10 +128,11 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       this.loadClientCode().catch(() => undefined);
     }
     const probe = takeStartProbe();
-    const reachable = early && !passingOn ? true : await probe;
+    const reachable = early ? true : await probe;
     if (!this.mounted) return;
     if (reachable) {
-      this.startServices();
+      AppGlobals.store = this.props.store;
+      buildClientOnFirstUse(this.buildClient);
       if (!this.state.started) this.setState({ started: true });
       hideSplashScreen();
       // the busy indicator and the alert box, ready for the first press that shows one
@@ -157,8 +147,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
       }
     } else {
       log('No Internet');
-      // the alert goes over the start picture's indicator, so the indicator is drawn first
-      this.setState({ started: false, indicatorShown: true }, () =>
+      // the alert goes over the indicator, so the indicator is drawn first
+      this.setState({ indicatorShown: true }, () =>
         AlertMessage('Network Status', NO_INTERNET_MESSAGE, () => {
           this.setState({ noInternet: true });
           closeApp();
