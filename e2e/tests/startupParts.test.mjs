@@ -71,6 +71,23 @@ test('a restored session goes straight on to Home', async () => {
   assert.equal(await page.getByPlaceholder('Email').count(), 0);
 });
 
+test('a restored session without the network: the no-internet alert over the start picture, and OK closes the application', async () => {
+  const { page, consoleLines } = await openWatched();
+  await submitLogin(page, MEMBER.email, MEMBER.password);
+  await homeHeader(page).waitFor();
+  await page.route(`${suite.api.url}/privacy_policy.html`, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  const dialog = page.getByTestId('dialog');
+  await dialog.waitFor({ timeout: 30000 });
+  assert.match(await dialog.innerText(), /There is no internet connnection\. Please try again! Closing App!/);
+  assert.equal(await page.getByTestId('start-screen').isVisible(), true);
+  assert.equal(await homeHeader(page).count(), 0);
+  await screenshot(page, 'restored-no-internet');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.getByText('Nuptiva is closed.').waitFor();
+  assert.equal(consoleLines.filter((line) => line.startsWith('pageerror')).length, 0);
+});
+
 test('the login screen never waits for the signed-in part', async () => {
   const context = await suite.browser.newContext({ viewport: { width: 412, height: 860 } });
   suite.track({ context, consoleLines: [] });
