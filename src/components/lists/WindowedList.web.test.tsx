@@ -163,6 +163,32 @@ describe('the browser list', () => {
     expect(elements.every((el) => el.isConnected && el.querySelector('[data-testid="row"]'))).toBe(true);
   });
 
+  test('filling the window after a jump back to the top reuses the rows below in place: nothing built, moved or removed', () => {
+    draw(items(100));
+    runFrames(100);
+    scrollTo(8000);
+    runFrames(100);
+    const content = scroller().firstElementChild!;
+    const changes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => changes.push(...records));
+    watch.observe(content, { childList: true });
+    drawnItems.mockClear();
+    scrollTo(0);
+    runFrames(100);
+    changes.push(...watch.takeRecords());
+    watch.disconnect();
+    // the window: rows 0 to 32; the kept rows farthest down stay drawn
+    expect(shown()).toBe(
+      `${items(33)
+        .map((item) => item.id)
+        .join(' ')} ${items(18, 82)
+        .map((item) => item.id)
+        .join(' ')}`,
+    );
+    expect(drawnItems.mock.calls.map(([id]) => id)).toEqual(items(33).map((item) => item.id));
+    expect(changes.flatMap((change) => [...change.addedNodes, ...change.removedNodes])).toEqual([]);
+  });
+
   test('the row holding the keyboard focus keeps its element and its member while others are reused', () => {
     draw(items(100));
     runFrames(100);

@@ -104,6 +104,8 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   private planned: SlotPlan | null = null;
   private rowEls = new Map<number, HTMLDivElement>();
   private rowRefs: ((node: HTMLDivElement | null) => void)[] = [];
+  /** the most rows the window has held: as many rows are kept drawn outside it, to be reused */
+  private mostInWindow = 0;
 
   private firstRows(): number {
     return Math.min(this.props.data.length, this.props.initialNumToRender ?? FIRST_ROWS);
@@ -278,6 +280,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     const window = [];
     for (let i = start; i < end; i++) window.push({ key: keyExtractor(data[i], i), index: i });
     const keys = this.keyIndex();
+    this.mostInWindow = Math.max(this.mostInWindow, window.length);
     // rows that leave the window stay drawn until a row coming in takes over their element
     const plan = planSlots({
       before: this.slots.slots,
@@ -285,6 +288,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
       window,
       indexOf: (key) => keys.get(key),
       pinned: this.focusedSlot(),
+      keep: this.mostInWindow,
     });
     this.planned = plan;
     const rows: ReactElement[] = plan.rows.map(({ key, index }) => {

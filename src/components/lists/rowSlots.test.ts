@@ -81,4 +81,29 @@ describe('which element draws which row', () => {
     expect(plan.rows).toEqual([{ key: 'k0', index: 2 }, ...window]);
     expect(drawn(plan)).toBe('k0@0 k1@1 k2@2');
   });
+
+  test('filling the window down after a jump back up takes the slots of the nearest kept rows below', () => {
+    const far = planSlots({ before: new Map(), made: 0, window: rows(50, 54), indexOf: listOf(100) });
+    // the window's first row, then one more at its end: each takes the kept row right below, in order
+    const one = planSlots({ before: far.slots, made: 4, window: rows(0, 1), indexOf: listOf(100) });
+    expect(drawn(one)).toBe('k0@0 k51@1 k52@2 k53@3');
+    const two = planSlots({ before: one.slots, made: 4, window: rows(0, 2), indexOf: listOf(100) });
+    expect(drawn(two)).toBe('k0@0 k1@1 k52@2 k53@3');
+    expect(two.made).toBe(4);
+  });
+
+  test('a row coming in above the window, with kept rows only below, gets a new slot; at most `keep` rows are kept', () => {
+    const first = planSlots({ before: new Map(), made: 0, window: rows(10, 14), indexOf: listOf(100) });
+    // scrolling up: row 9 comes in at the top, rows 12 and 13 leave at the bottom
+    const up = planSlots({
+      before: first.slots,
+      made: 4,
+      window: rows(9, 12),
+      indexOf: listOf(100),
+      keep: 1,
+    });
+    // moving k13's element above rows 10 and 11 would move those instead: a new one; k13 is dropped
+    expect(drawn(up)).toBe('k9@4 k10@0 k11@1 k12@2');
+    expect(up.made).toBe(5);
+  });
 });

@@ -1,9 +1,10 @@
 /**
  * Which page element draws which row of a long list. Each element (a slot) keeps drawing the same row
  * while that row is drawn; a row that leaves the window keeps its slot, drawn where it is, until a row
- * coming into the window needs one, and then hands it over: the element gets the new row's data instead of
- * being taken down while another is built. So scrolling frees and builds nothing, and the rows drawn are
- * at most as many as the most the window ever held. Plain TypeScript.
+ * coming into the window can take it over: the element gets the new row's data instead of being taken
+ * down while another is built. So scrolling down, or filling the window after a jump back, frees and
+ * builds nothing. The elements stay in page order (the keyboard's and screen readers' order). Plain
+ * TypeScript.
  */
 
 export interface SlotRow {
@@ -31,14 +32,19 @@ export interface SlotInput {
   indexOf: (key: string) => number | undefined;
   /** slots that must keep their row (the one holding the keyboard's focus) */
   pinned?: ReadonlySet<number>;
+  /** the most rows kept drawn outside the window */
+  keep?: number;
 }
 
 /**
- * The rows of the window keep their slots; each row new to it takes the slot of a row gone from the list,
- * else of the kept row farthest from the window (not a pinned one), else a new slot. Kept rows that give
- * up no slot stay drawn where they are.
+ * The rows of the window keep their slots. A row new to the window takes a slot whose element needs no
+ * move backwards among the others to reach the row's place (moving an element forwards is one move, but
+ * backwards past others moves each of those instead): that of a row gone from the list, else of the kept
+ * row farthest above it, else of the nearest kept row right below it when nothing drawn lies between,
+ * else a new slot. Kept rows that give up no slot stay drawn where they are, at most `keep` of them (the
+ * farthest from the window are dropped first).
  */
-export function planSlots({ before, made, window, indexOf, pinned }: SlotInput): SlotPlan {
+export function planSlots({ before, made, window, indexOf, pinned, keep = Infinity }: SlotInput): SlotPlan {
   const slots = new Map<string, number>();
   const inWindow = new Set<string>();
   for (const row of window) {
@@ -54,13 +60,10 @@ export function planSlots({ before, made, window, indexOf, pinned }: SlotInput):
     if (index === undefined) free.push(slot);
     else kept.push({ key, index });
   });
-  const first = window.length ? window[0].index : 0;
-  const last = window.length ? window[window.length - 1].index : 0;
-  const distance = (index: number) => (index < first ? first - index : index - last);
-  // nearest first, so the farthest is at the end, to be popped
-  kept.sort((a, b) => distance(a.index) - distance(b.index));
-  const movable = kept.filter((row) => !pinned?.has(before.get(row.key)!));
+  kept.sort((a, b) => a.index - b.index);
   const given = new Set<string>();
+  const movable = (row: SlotRow) => !given.has(row.key) && !pinned?.has(before.get(row.key)!);
+  const last = window.length ? window[window.length - 1].index : -1;
   let next = made;
   // slots of rows gone from the list are taken in the order they were drawn, so their elements keep theirs
   let freeAt = 0;
@@ -68,22 +71,32 @@ export function planSlots({ before, made, window, indexOf, pinned }: SlotInput):
     if (slots.has(row.key)) continue;
     let slot = freeAt < free.length ? free[freeAt++] : undefined;
     if (slot === undefined) {
-      const farthest = movable.pop();
-      if (farthest) {
-        given.add(farthest.key);
-        slot = before.get(farthest.key)!;
+      let from = kept.find((k) => k.index < row.index && movable(k));
+      if (!from && row.index === last) {
+        const below = kept.find((k) => k.index > row.index && !given.has(k.key));
+        if (below && movable(below)) from = below;
+      }
+      if (from) {
+        given.add(from.key);
+        slot = before.get(from.key)!;
       } else {
         slot = next++;
       }
     }
     slots.set(row.key, slot);
   }
-  const rows = window.slice();
-  for (const row of kept) {
-    if (given.has(row.key)) continue;
-    slots.set(row.key, before.get(row.key)!);
-    rows.push(row);
+  let stay = kept.filter((row) => !given.has(row.key));
+  if (stay.length > keep) {
+    const first = window.length ? window[0].index : 0;
+    const distance = (index: number) => (index < first ? first - index : index - last);
+    const nearest = stay
+      .slice()
+      .sort((a, b) => distance(a.index) - distance(b.index))
+      .slice(0, keep);
+    const kept = new Set(nearest.map((row) => row.key));
+    stay = stay.filter((row) => kept.has(row.key) || pinned?.has(before.get(row.key)!));
   }
-  if (rows.length > window.length) rows.sort((a, b) => a.index - b.index);
+  for (const row of stay) slots.set(row.key, before.get(row.key)!);
+  const rows = stay.length ? [...window, ...stay].sort((a, b) => a.index - b.index) : window.slice();
   return { slots, rows, made: next };
 }
