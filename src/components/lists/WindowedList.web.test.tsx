@@ -131,96 +131,17 @@ describe('the browser list', () => {
     expect(scroller().scrollHeight).toBe(100 * ROW + 2 * LEADING);
   });
 
-  test('a jump far down draws the rows in view, a row a frame from the bottom, in the elements of the rows far above', () => {
+  test('a jump far down drops the rows far above and draws those in view, a row a frame from the bottom', () => {
     draw(items(100));
     runFrames(100);
-    const elements = [...page.querySelectorAll('[data-testid="row"]')].map((row) => row.parentElement!);
-    expect(elements).toHaveLength(33);
     drawnItems.mockClear();
     scrollTo(8000);
     runFrames();
-    // the row farthest from the view gives its element to the first row in view; nothing is built
-    expect(shown()).toBe(
-      `${items(32, 1)
-        .map((item) => item.id)
-        .join(' ')} m82`,
-    );
-    const rowsNow = [...page.querySelectorAll('[data-testid="row"]')].map((row) => row.parentElement!);
-    expect(rowsNow).toHaveLength(33);
-    expect(rowsNow[32]).toBe(elements[0]);
-    expect(rowsNow[32].style.top).toBe('8206px');
+    expect(shown()).toBe('m82');
     runFrames(3);
     // in view: 8,000 to 8,300 px, rows 79 to 82
-    expect(shown()).toContain('m32 m79 m80 m81 m82');
+    expect(shown()).toBe('m79 m80 m81 m82');
     expect(drawnItems.mock.calls.map(([id]) => id)).toEqual(['m82', 'm81', 'm80', 'm79']);
-    runFrames(100);
-    // the window: 5,000 to 11,300 px, rows 49 to 99; every element of before is one of its rows
-    expect(shown()).toBe(
-      items(51, 49)
-        .map((item) => item.id)
-        .join(' '),
-    );
-    expect(elements.every((el) => el.isConnected && el.querySelector('[data-testid="row"]'))).toBe(true);
-  });
-
-  test('filling the window after a jump back to the top reuses the rows below in place: nothing built, moved or removed', () => {
-    draw(items(100));
-    runFrames(100);
-    scrollTo(8000);
-    runFrames(100);
-    const content = scroller().firstElementChild!;
-    const changes: MutationRecord[] = [];
-    const watch = new MutationObserver((records) => changes.push(...records));
-    watch.observe(content, { childList: true });
-    drawnItems.mockClear();
-    scrollTo(0);
-    runFrames(100);
-    changes.push(...watch.takeRecords());
-    watch.disconnect();
-    // the window: rows 0 to 32; the kept rows farthest down stay drawn
-    expect(shown()).toBe(
-      `${items(33)
-        .map((item) => item.id)
-        .join(' ')} ${items(18, 82)
-        .map((item) => item.id)
-        .join(' ')}`,
-    );
-    expect(drawnItems.mock.calls.map(([id]) => id)).toEqual(items(33).map((item) => item.id));
-    expect(changes.flatMap((change) => [...change.addedNodes, ...change.removedNodes])).toEqual([]);
-  });
-
-  test('the row holding the keyboard focus keeps its element and its member while others are reused', () => {
-    draw(items(100));
-    runFrames(100);
-    const focused = page.querySelector<HTMLElement>('[aria-label="m0 at 0"]')!;
-    act(() => focused.focus());
-    scrollTo(8000);
-    runFrames(100);
-    expect(document.activeElement).toBe(focused);
-    expect(focused.textContent).toBe('m0');
-    const labels = [...page.querySelectorAll('[data-testid="row"]')].map((row) =>
-      row.getAttribute('aria-label'),
-    );
-    // the focused row stays, first in page order, before the window's rows 49 to 99
-    expect(labels[0]).toBe('m0 at 0');
-    expect(labels.slice(1)).toEqual(items(51, 49).map((item, i) => `${item.id} at ${49 + i}`));
-  });
-
-  test('a row whose member left the list hands its element to a new row; nothing of the old member stays', () => {
-    draw(items(100));
-    runFrames(100);
-    const before = [...page.querySelectorAll('[data-testid="row"]')].map((row) => row.parentElement!);
-    // a reload with other members: the same keys no more
-    draw(items(100, 500));
-    expect(shown()).toBe(
-      items(33, 500)
-        .map((item) => item.id)
-        .join(' '),
-    );
-    const after = [...page.querySelectorAll('[data-testid="row"]')].map((row) => row.parentElement!);
-    expect(after).toEqual(before);
-    draw(items(2, 900));
-    expect(shown()).toBe('m900 m901');
   });
 
   test.each([

@@ -9,7 +9,6 @@
 import React, { Component, memo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { nextSpan, sameSpan, type RowSpan } from './rowWindow';
-import { planSlots, type SlotPlan } from './rowSlots';
 import { box, styleOf } from './webBoxes';
 import type { WindowedListProps } from './WindowedList';
 
@@ -64,13 +63,11 @@ interface RowProps<T> {
   height: number;
   renderItem: ListRenderItem<T>;
   extraData: unknown;
-  /** the element's own, the same for as long as the element lives */
-  rowRef: (node: HTMLDivElement | null) => void;
 }
 
-function RowView<T>({ item, index, top, height, renderItem, rowRef }: RowProps<T>) {
+function RowView<T>({ item, index, top, height, renderItem }: RowProps<T>) {
   return (
-    <div ref={rowRef} className={rowLook.className} style={{ top, height }}>
+    <div className={rowLook.className} style={{ top, height }}>
       {renderItem({ item, index, separators })}
     </div>
   );
@@ -100,14 +97,6 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   /** the content height the end was last reported for (0: not since the end went out of reach) */
   private sentEndFor = 0;
   private offsetsOf = new WeakMap<readonly T[], number[]>();
-  private indexOf = new WeakMap<readonly T[], Map<string, number>>();
-  /** which element draws which row, as last put on the page; and the plan of the render on its way */
-  private slots: SlotPlan = { slots: new Map(), rows: [], made: 0 };
-  private planned: SlotPlan | null = null;
-  private rowEls = new Map<number, HTMLDivElement>();
-  private rowRefs: ((node: HTMLDivElement | null) => void)[] = [];
-  /** the most rows the window has held: as many rows are kept drawn outside it, to be reused */
-  private mostInWindow = 0;
 
   private firstRows(): number {
     return Math.min(this.props.data.length, this.props.initialNumToRender ?? FIRST_ROWS);
@@ -132,45 +121,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     return offsets;
   }
 
-  /** Where each row's key is in the data as it is. */
-  private keyIndex(): Map<string, number> {
-    const { data, keyExtractor } = this.props;
-    let index = this.indexOf.get(data);
-    if (!index) {
-      index = new Map();
-      for (let i = 0; i < data.length; i++) index.set(keyExtractor(data[i], i), i);
-      this.indexOf.set(data, index);
-    }
-    return index;
-  }
-
-  private rowRef(slot: number): (node: HTMLDivElement | null) => void {
-    let ref = this.rowRefs[slot];
-    if (!ref) {
-      ref = (node) => {
-        if (node) this.rowEls.set(slot, node);
-        else this.rowEls.delete(slot);
-      };
-      this.rowRefs[slot] = ref;
-    }
-    return ref;
-  }
-
-  /** The slot whose row holds the keyboard's focus: it keeps its row, so focus never moves to another. */
-  private focusedSlot(): ReadonlySet<number> | undefined {
-    const active = typeof document !== 'undefined' ? document.activeElement : null;
-    if (!active || !this.scroller?.contains(active)) return undefined;
-    for (const [slot, el] of this.rowEls) if (el.contains(active)) return new Set([slot]);
-    return undefined;
-  }
-
-  private commitSlots() {
-    if (this.planned) this.slots = this.planned;
-    this.planned = null;
-  }
-
   componentDidMount() {
-    this.commitSlots();
     if (typeof ResizeObserver !== 'undefined' && this.scroller) {
       this.resizes = new ResizeObserver(this.schedule);
       this.resizes.observe(this.scroller);
@@ -179,7 +130,6 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   }
 
   componentDidUpdate(prev: WindowedListProps<T>, prevState: State) {
-    this.commitSlots();
     if (prev.data !== this.props.data || !sameSpan(prevState.span, this.state.span)) this.schedule();
   }
 
@@ -279,35 +229,21 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     const leading = offsets[0] ?? 0;
     const start = Math.min(this.state.span.start, data.length);
     const end = Math.min(this.state.span.end, data.length);
-    const window = [];
-    for (let i = start; i < end; i++) window.push({ key: keyExtractor(data[i], i), index: i });
-    const keys = this.keyIndex();
-    this.mostInWindow = Math.max(this.mostInWindow, window.length);
-    // rows that leave the window stay drawn until a row coming in takes over their element
-    const plan = planSlots({
-      before: this.slots.slots,
-      made: this.slots.made,
-      window,
-      indexOf: (key) => keys.get(key),
-      pinned: this.focusedSlot(),
-      keep: this.mostInWindow,
-    });
-    this.planned = plan;
-    const rows: ReactElement[] = plan.rows.map(({ key, index }) => {
-      const slot = plan.slots.get(key)!;
-      return (
+    const rows: ReactElement[] = [];
+    for (let i = start; i < end; i++) {
+      const item = data[i];
+      rows.push(
         <Row<T>
-          key={slot}
-          item={data[index]}
-          index={index}
-          top={offsets[index]}
-          height={offsets[index + 1] - offsets[index]}
+          key={keyExtractor(item, i)}
+          item={item}
+          index={i}
+          top={offsets[i]}
+          height={offsets[i + 1] - offsets[i]}
           renderItem={renderItem}
           extraData={extraData}
-          rowRef={this.rowRef(slot)}
-        />
+        />,
       );
-    });
+    }
     const outer = styleOf([box.view$raw, scroll.vertical, style]);
     const content = styleOf([box.view$raw, contentContainerStyle]);
     const list = (
