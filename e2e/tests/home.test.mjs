@@ -160,30 +160,6 @@ test('a male member sees only the women of his country, page by page as he scrol
   for (const name of all) assert.ok(womenNames.has(name), name);
 });
 
-test('cards far below the view are left undrawn by the browser until they come near, yet stay in reach of the keyboard', async () => {
-  const { page } = await open();
-  await login(page, RAHUL);
-  await cards(page).first().waitFor();
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid="profile-card"]').length >= 15);
-  await page.waitForTimeout(300);
-  // what the browser draws now: checkVisibility counts a part it skips drawing as not visible
-  const drawn = () =>
-    cards(page).evaluateAll((nodes) =>
-      nodes.map((node) => node.checkVisibility({ contentVisibilityAuto: true })),
-    );
-  const before = await drawn();
-  assert.equal(before[0], true);
-  assert.equal(before.at(-1), false, 'the last card, some 3,000 px below the view, is not drawn');
-  // still in the page's order for the keyboard and screen readers: focus reaches it, and it is drawn then
-  const last = cards(page).last();
-  const label = await last.getByTestId('card-link').getAttribute('aria-label');
-  await page.getByRole('link', { name: label, exact: true }).focus();
-  await page.waitForTimeout(300);
-  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), label);
-  assert.equal((await drawn()).at(-1), true);
-  assert.equal(await last.getByTestId('card-link').isVisible(), true);
-});
-
 test('the guest sees both genders; like, save and chat answer with the guest alert and send nothing', async () => {
   const { page } = await open();
   await page.getByRole('button', { name: 'Guest' }).click();

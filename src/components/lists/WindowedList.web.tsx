@@ -41,10 +41,8 @@ const scroll = StyleSheet.create({
     overflowX: 'hidden',
     overflowY: 'auto',
   },
-  // each row laid out and painted on its own: a row drawn or dropped leaves the others as they are; and
-  // the browser skips painting a row until it comes near the view (still in the page for the keyboard
-  // and screen readers), so a scroll into rows drawn ahead paints those in view, not all of them at once
-  row: { position: 'absolute', left: 0, right: 0, contain: 'strict', contentVisibility: 'auto' },
+  // each row laid out and painted on its own: a row drawn or dropped leaves the others as they are
+  row: { position: 'absolute', left: 0, right: 0, contain: 'strict' },
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } as Record<string, any>) as { vertical: object; row: object };
 
