@@ -135,10 +135,12 @@ async function figures(page, from, to) {
   const inside = frames.filter((t) => t >= from && t <= to);
   const gaps = inside.slice(1).map((t, i) => t - inside[i]);
   // where the slow frames fell: ms after the start of the window, and how long each took
+  // (a gap of exactly three display frames, 50.0x ms, is over 50 and shows as 50)
   const slowAt = inside
     .slice(1)
-    .map((t, i) => [Math.round(inside[i] - from), Math.round(t - inside[i])])
-    .filter(([, gap]) => gap > 50);
+    .map((t, i) => [inside[i] - from, t - inside[i]])
+    .filter(([, gap]) => gap > 50)
+    .map(([at, gap]) => [Math.round(at), Math.round(gap)]);
   gaps.sort((a, b) => a - b);
   return {
     longest: tasks.reduce((m, t) => Math.max(m, t.duration), 0),
@@ -148,6 +150,8 @@ async function figures(page, from, to) {
     // how long the thread was busy in such blocks all told: the page's own work per frame, summed
     busy: blocked.reduce((sum, t) => sum + t.duration - 4, 0),
     slowFrames: gaps.filter((g) => g > 50).length,
+    // more than three display frames of 60 Hz missed in a row: a gap of exactly three is not counted
+    slowerFrames: gaps.filter((g) => g > 51).length,
     p95: gaps.length ? gaps[Math.min(gaps.length - 1, Math.floor(gaps.length * 0.95))] : NaN,
     worstGap: gaps.length ? gaps[gaps.length - 1] : NaN,
     slowAt,
@@ -398,6 +402,11 @@ function figureRows(app, base, expected, cpu, median) {
       metric: 'frame gaps over 50 ms while scrolling (count)',
       app: med(app, (r) => r.scrolling.slowFrames),
       baseline: med(base, (r) => r.scrolling.slowFrames),
+    },
+    {
+      metric: 'frame gaps over 51 ms (more than three display frames) while scrolling (count)',
+      app: med(app, (r) => r.scrolling.slowerFrames),
+      baseline: med(base, (r) => r.scrolling.slowerFrames),
     },
     {
       metric: '95th percentile frame gap while scrolling (ms)',
