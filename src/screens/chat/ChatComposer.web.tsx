@@ -52,6 +52,10 @@ function BrowserComposer(props: ComposerInputs) {
   const { text = '', onSend, textInputProps } = props;
   const dark = useColorScheme() === 'dark';
   const [height, setHeight] = useState(MIN_HEIGHT);
+  // An empty box is one line high: it is measured only once it holds text, so drawing the conversation
+  // does not stop to lay the page out for a height known already.
+  const empty = text === '';
+  if (empty && height !== MIN_HEIGHT) setHeight(MIN_HEIGHT);
   const placeholder = textInputProps?.placeholder ?? 'Type a message...';
   const onKeyPress = (event: KeyPress) => {
     textInputProps?.onKeyPress?.(event);
@@ -81,7 +85,7 @@ function BrowserComposer(props: ComposerInputs) {
         keyboardAppearance={dark ? 'dark' : 'default'}
         multiline
         placeholder={placeholder}
-        onContentSizeChange={onContentSizeChange}
+        onContentSizeChange={empty ? undefined : onContentSizeChange}
         {...textInputProps}
         onKeyPress={onKeyPress}
         onChange={onChange}
@@ -89,7 +93,7 @@ function BrowserComposer(props: ComposerInputs) {
           styles.textInput,
           dark && styles.textInputDark,
           styles.noOutline,
-          { height },
+          { height: empty ? MIN_HEIGHT : height },
           textInputProps?.style,
         ]}
       />

@@ -93,11 +93,41 @@ describe('the browser composer', () => {
   ])('is as tall as its text, one line at least (%s)', async (_, content, height) => {
     draw();
     await act(async () => {
+      fireEvent.changeText(screen.getByPlaceholderText('Type a message...'), 'Some text');
+    });
+    await act(async () => {
       fireEvent(screen.getByPlaceholderText('Type a message...'), 'contentSizeChange', {
         nativeEvent: { contentSize: { width: 300, height: content } },
       });
     });
     expect(heightOf()).toBe(height);
+  });
+
+  test('empty, it is one line high without being measured, also after a taller text was sent', async () => {
+    draw();
+    const composer = () => screen.getByPlaceholderText('Type a message...');
+    expect(heightOf()).toBe(40);
+    expect(composer().props.onContentSizeChange).toBeUndefined();
+    await act(async () => {
+      fireEvent.changeText(composer(), 'One\nTwo\nThree');
+    });
+    await act(async () => {
+      fireEvent(composer(), 'contentSizeChange', {
+        nativeEvent: { contentSize: { width: 300, height: 84 } },
+      });
+    });
+    expect(heightOf()).toBe(84);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('send'));
+    });
+    expect(composer().props.value).toBe('');
+    expect(heightOf()).toBe(40);
+    // typing again is measured afresh from one line
+    await act(async () => {
+      fireEvent.changeText(composer(), 'x');
+    });
+    expect(heightOf()).toBe(40);
+    expect(composer().props.onContentSizeChange).toEqual(expect.any(Function));
   });
 
   test('Enter sends the text; Shift+Enter does not', async () => {
