@@ -93,7 +93,7 @@ function BrowserComposer(props: ComposerInputs) {
           styles.textInput,
           dark && styles.textInputDark,
           styles.noOutline,
-          { height: empty ? MIN_HEIGHT : height },
+          { height },
           textInputProps?.style,
         ]}
       />

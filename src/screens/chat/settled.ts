@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
 /** Whether two records hold the same keys with the same values. */
-export function sameEntries(a: object, b: object): boolean {
+function sameEntries(a: object, b: object): boolean {
   const before = a as Record<string, unknown>;
   const now = b as Record<string, unknown>;
   const keys = Object.keys(now);
