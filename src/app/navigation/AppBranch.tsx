@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
+import type { HeaderBackButtonProps } from '@react-navigation/elements';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -13,7 +14,7 @@ import { SideMenu } from '../sideMenu/SideMenu';
 import { whenIdle } from '../whenIdle';
 import { appScreens } from './appScreens';
 import { header } from './headerStyle';
-import { FilterButton, HandleThisButton, MenuButton } from './HeaderButtons';
+import { FilterButton, HandleThisButton, MenuButton, WhiteBackButton } from './HeaderButtons';
 import { goTo, returnToOpenerListeners } from './navigationRef';
 import { TabBar } from './TabBar';
 import { ChatTopTabs, LikesTopTabs } from './topTabs';
@@ -57,6 +58,9 @@ type StackOptions =
 const headerParams = (params: object | undefined) => params as Readonly<RouteParams> | undefined;
 
 const menuButton = () => <MenuButton />;
+// as the stack's own: only where there is a screen to go back to
+const whiteBackButton = (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+  props.canGoBack ? <WhiteBackButton {...props} /> : null;
 
 /** A stack route's header, as the tree declares it. */
 function stackOptions(route: RouteSpec): StackOptions {
@@ -88,7 +92,8 @@ function stackOptions(route: RouteSpec): StackOptions {
     case 'conversation':
       return ({ route: { params } }) => {
         const chat = headerParams(params);
-        return { ...base, title: mainChatTitle(chat?.chatData, chat?.receiverId) };
+        const title = mainChatTitle(chat?.chatData, chat?.receiverId);
+        return { ...base, title, ...(Platform.OS === 'web' ? { headerLeft: whiteBackButton } : {}) };
       };
     default:
       return base;

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Theme } from '../../components/theme';
@@ -42,6 +43,20 @@ export function HandleThisButton({ params, icon }: { params: Params; icon: 'dots
   );
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports */
+const whiteBackArrow = require('../../img/back_arrow_white.png') as number;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The back arrow drawn white as it is: tinting a picture in a browser costs a filter each time it is drawn. */
+const whiteArrow = () => (
+  <Image source={whiteBackArrow} resizeMode="contain" fadeDuration={0} style={styles.backArrow} />
+);
+
+/** The stack's back button with the arrow in the header's white. */
+export function WhiteBackButton(props: HeaderBackButtonProps) {
+  return <HeaderBackButton {...props} backImage={whiteArrow} />;
+}
+
 export function FilterButton({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.row}>
@@ -60,6 +75,7 @@ export function FilterButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 12, paddingVertical: 6 },
+  backArrow: { width: 24, height: 24, margin: 3 },
   row: { flexDirection: 'row', alignItems: 'center' },
   filterText: { color: Theme.whiteColor, fontSize: Theme.normalTextSize },
 });
