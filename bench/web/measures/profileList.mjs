@@ -5,6 +5,7 @@
 // each) that appends 15 rows whenever its end comes near, wheeled the same way; with BENCH_AGAINST, the
 // other build of the app, the two builds taken in turn.
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -124,7 +125,41 @@ async function newPage(browser, cpu) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  return { context, page };
+  return { context, page, cdp };
+}
+
+// PROFILE_LIST_TRACE=<folder>: the app's first run at each CPU rate writes a timeline trace of the scroll
+// (frames, GC) and a sampled heap profile of paging in and of the scroll there, for a look at the slow frames.
+const TRACE_DIR = process.env.PROFILE_LIST_TRACE || '';
+const traced = new Set();
+
+async function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.gc,disabled-by-default-v8.gc,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  return async (file) => {
+    await cdp.send('Tracing.end');
+    await done;
+    fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  };
+}
+
+async function startHeapSampling(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 4096,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  return async (file) => {
+    const { profile } = await cdp.send('HeapProfiler.stopSampling');
+    fs.writeFileSync(file, JSON.stringify(profile));
+  };
 }
 
 /** The figures of the window [from, to]: longest task, frame gaps over 50 ms, 95th percentile gap. */
@@ -176,7 +211,10 @@ async function wheelDown(page, scrollTop, readTop) {
 }
 
 async function appOnce(ctx, expected, cpu) {
-  const { context, page } = await newPage(ctx.browser, cpu);
+  const { context, page, cdp } = await newPage(ctx.browser, cpu);
+  const trace = TRACE_DIR && !traced.has(`${ctx.appUrl} ${cpu}`);
+  if (trace) traced.add(`${ctx.appUrl} ${cpu}`);
+  const tag = trace ? `${TRACE_DIR}/${ctx.againstUrl && ctx.appUrl === ctx.againstUrl ? 'against' : 'app'}-${cpu}x` : '';
   let members = 0;
   page.on('response', async (response) => {
     if (!response.url().endsWith('/graphql') || response.request().method() !== 'POST') return;
@@ -205,6 +243,7 @@ async function appOnce(ctx, expected, cpu) {
 
     // Paging in: the member wheels down the list; each time its end comes near, the next page loads.
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    const pagingHeap = trace ? await startHeapSampling(cdp) : null;
     const pagingFrom = await now(page);
     for (const end = Date.now() + 180000; members < expected && Date.now() < end;) {
       await page.mouse.wheel(0, WHEEL_PX);
@@ -212,6 +251,7 @@ async function appOnce(ctx, expected, cpu) {
     }
     await page.waitForTimeout(500);
     const paging = await figures(page, pagingFrom, await now(page));
+    await pagingHeap?.(`${tag}-paging.heapprofile`);
     if (members < expected) throw new Error(`only ${members} of ${expected} members paged in`);
     if (process.env.PROFILE_LIST_DEBUG) {
       const { longTasks } = await page.evaluate(() => window.__list);
@@ -222,8 +262,13 @@ async function appOnce(ctx, expected, cpu) {
     }
 
     const readTop = () => scroller.evaluate((el) => el.scrollTop);
+    const endTrace = trace ? await startTrace(cdp) : null;
+    const scrollHeap = trace ? await startHeapSampling(cdp) : null;
     const scroll = await wheelDown(page, scrollTop, readTop);
+    await scrollHeap?.(`${tag}-scroll.heapprofile`);
+    await endTrace?.(`${tag}-scroll.trace.json`);
     const scrolling = { ...(await figures(page, scroll.from, scroll.to)), distance: scroll.distance };
+    if (trace) console.log(`trace of the scroll in ${tag}-scroll.trace.json, from ${scroll.from.toFixed(0)} ms`);
     return { paging, scrolling, members };
   } finally {
     await context.close();
