@@ -128,10 +128,24 @@ async function newPage(browser, cpu) {
   return { context, page, cdp };
 }
 
-// PROFILE_LIST_TRACE=<folder>: the app's first run at each CPU rate writes a timeline trace of the scroll
-// (frames, GC) and a sampled heap profile of paging in and of the scroll there, for a look at the slow frames.
+// PROFILE_LIST_TRACE=<folder>: each run of the app writes a timeline trace of the scroll there (frames,
+// GC), for a look at the slow frames; with PROFILE_LIST_HEAP=1 also a sampled heap profile of paging in and
+// of the scroll, and a heap snapshot once paged in (these change when the collector runs).
 const TRACE_DIR = process.env.PROFILE_LIST_TRACE || '';
-const traced = new Set();
+const HEAP = process.env.PROFILE_LIST_HEAP === '1';
+// PROFILE_LIST_CPU=1: a JavaScript profile of the scroll instead of the timeline trace
+const CPU_PROFILE = process.env.PROFILE_LIST_CPU === '1';
+
+async function startCpuProfile(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (file) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.writeFileSync(file, JSON.stringify(profile));
+  };
+}
+let traces = 0;
 
 async function startTrace(cdp) {
   const events = [];
@@ -147,6 +161,17 @@ async function startTrace(cdp) {
     await done;
     fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
   };
+}
+
+/** What the page holds once paged in (taken after a full collection). */
+async function heapSnapshot(cdp, file) {
+  const chunks = [];
+  const collect = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  fs.writeFileSync(file, chunks.join(''));
 }
 
 async function startHeapSampling(cdp) {
@@ -201,6 +226,8 @@ async function wheelDown(page, scrollTop, readTop) {
   await scrollTop(0);
   await page.waitForTimeout(800);
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  // where the window starts, in a trace
+  if (TRACE_DIR) await page.evaluate(() => performance.mark('wheel'));
   const from = await now(page);
   for (let i = 0; i < WHEEL_STEPS; i++) {
     await page.mouse.wheel(0, WHEEL_PX);
@@ -212,9 +239,10 @@ async function wheelDown(page, scrollTop, readTop) {
 
 async function appOnce(ctx, expected, cpu) {
   const { context, page, cdp } = await newPage(ctx.browser, cpu);
-  const trace = TRACE_DIR && !traced.has(`${ctx.appUrl} ${cpu}`);
-  if (trace) traced.add(`${ctx.appUrl} ${cpu}`);
-  const tag = trace ? `${TRACE_DIR}/${ctx.againstUrl && ctx.appUrl === ctx.againstUrl ? 'against' : 'app'}-${cpu}x` : '';
+  const trace = Boolean(TRACE_DIR);
+  const heap = trace && HEAP;
+  const build = ctx.againstUrl && ctx.appUrl === ctx.againstUrl ? 'against' : 'app';
+  const tag = trace ? `${TRACE_DIR}/${build}-${cpu}x-${++traces}` : '';
   let members = 0;
   page.on('response', async (response) => {
     if (!response.url().endsWith('/graphql') || response.request().method() !== 'POST') return;
@@ -243,7 +271,7 @@ async function appOnce(ctx, expected, cpu) {
 
     // Paging in: the member wheels down the list; each time its end comes near, the next page loads.
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-    const pagingHeap = trace ? await startHeapSampling(cdp) : null;
+    const pagingHeap = heap ? await startHeapSampling(cdp) : null;
     const pagingFrom = await now(page);
     for (const end = Date.now() + 180000; members < expected && Date.now() < end;) {
       await page.mouse.wheel(0, WHEEL_PX);
@@ -252,6 +280,7 @@ async function appOnce(ctx, expected, cpu) {
     await page.waitForTimeout(500);
     const paging = await figures(page, pagingFrom, await now(page));
     await pagingHeap?.(`${tag}-paging.heapprofile`);
+    if (heap) await heapSnapshot(cdp, `${tag}-paged.heapsnapshot`);
     if (members < expected) throw new Error(`only ${members} of ${expected} members paged in`);
     if (process.env.PROFILE_LIST_DEBUG) {
       const { longTasks } = await page.evaluate(() => window.__list);
@@ -262,11 +291,11 @@ async function appOnce(ctx, expected, cpu) {
     }
 
     const readTop = () => scroller.evaluate((el) => el.scrollTop);
-    const endTrace = trace ? await startTrace(cdp) : null;
-    const scrollHeap = trace ? await startHeapSampling(cdp) : null;
+    const endTrace = trace ? await (CPU_PROFILE ? startCpuProfile(cdp) : startTrace(cdp)) : null;
+    const scrollHeap = heap ? await startHeapSampling(cdp) : null;
     const scroll = await wheelDown(page, scrollTop, readTop);
     await scrollHeap?.(`${tag}-scroll.heapprofile`);
-    await endTrace?.(`${tag}-scroll.trace.json`);
+    await endTrace?.(`${tag}-scroll.${CPU_PROFILE ? 'cpuprofile' : 'trace.json'}`);
     const scrolling = { ...(await figures(page, scroll.from, scroll.to)), distance: scroll.distance };
     if (trace) console.log(`trace of the scroll in ${tag}-scroll.trace.json, from ${scroll.from.toFixed(0)} ms`);
     return { paging, scrolling, members };
