@@ -168,7 +168,8 @@ describe('the browser list', () => {
           if (i === 1) drawnItems.mockClear();
         }
         expect(drawnItems.mock.calls.length > 0).toBe(drawsWhileFast);
-        act(() => jest.advanceTimersByTime(250));
+        // it stops; the browser's frames go on
+        for (let t = 0; t < 250; t += frameMs) frameOf(frameMs);
         for (let i = 0; i < 10; i++) frameOf(frameMs);
         // in view once it stops: 3,500 to 3,800 px, rows 34 to 37
         expect(shown()).toContain('m34 m35 m36 m37');
