@@ -3,7 +3,8 @@
  * from their known positions (`getItemLayout`) instead of measured. After the first rows, one row is
  * drawn each frame: those in view first, then those around them up to ten view heights each way, the way
  * the member scrolls first, so no frame waits on a batch of rows (a fast scroll shows the rows' background
- * for a moment instead). A row is drawn again only when its item, index or `extraData` changes.
+ * for a moment instead). On a slow device, a list that scrolls draws only the rows coming into view, and
+ * the rows ahead once it is still. A row is drawn again only when its item, index or `extraData` changes.
  * Phones keep the platform's list (WindowedList.tsx).
  */
 import React, { Component, memo, type ReactElement, type ReactNode } from 'react';
