@@ -297,7 +297,8 @@ async function appOnce(ctx, expected, cpu) {
     await scrollHeap?.(`${tag}-scroll.heapprofile`);
     await endTrace?.(`${tag}-scroll.${CPU_PROFILE ? 'cpuprofile' : 'trace.json'}`);
     const scrolling = { ...(await figures(page, scroll.from, scroll.to)), distance: scroll.distance };
-    if (trace) console.log(`trace of the scroll in ${tag}-scroll.trace.json, from ${scroll.from.toFixed(0)} ms`);
+    if (trace)
+      console.log(`trace of the scroll in ${tag}-scroll.trace.json, from ${scroll.from.toFixed(0)} ms`);
     return { paging, scrolling, members };
   } finally {
     await context.close();
