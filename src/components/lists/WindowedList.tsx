@@ -5,7 +5,7 @@
  */
 import React, { type ComponentType, type ReactElement } from 'react';
 import { FlatList, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
-import type { GetItemLayout } from './itemLayout';
+import type { ItemLayout } from './itemLayout';
 import type { ListCellProps } from './listCell';
 
 export interface WindowedListProps<T> {
@@ -13,7 +13,7 @@ export interface WindowedListProps<T> {
   keyExtractor: (item: T, index: number) => string;
   renderItem: ListRenderItem<T>;
   /** where each row lies; the browser's list needs it, as it never measures a row */
-  getItemLayout?: GetItemLayout<T> | undefined;
+  getItemLayout?: ((data: ArrayLike<T> | null | undefined, index: number) => ItemLayout) | undefined;
   /** the element around each row (phones' list only) */
   CellRendererComponent?: ((props: ListCellProps) => ReactElement) | undefined;
   /** rows drawn at first */

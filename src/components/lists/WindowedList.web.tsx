@@ -102,10 +102,8 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   }
 
   /** Where each row starts, and where the last one ends, for the data as it is. */
-  private offsets(): readonly number[] {
+  private offsets(): number[] {
     const { data, getItemLayout } = this.props;
-    // a layout that knows every row's start gives them at once
-    if (getItemLayout?.offsets) return getItemLayout.offsets(data);
     let offsets = this.offsetsOf.get(data);
     if (!offsets) {
       offsets = [];

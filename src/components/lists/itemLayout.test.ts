@@ -36,28 +36,4 @@ describe('row positions from row lengths', () => {
     expect(layout(null, 0)).toEqual({ index: 0, offset: 6, length: 0 });
     expect(layout(rows, 4)).toEqual({ index: 4, offset: 6, length: 0 });
   });
-
-  test('every row start at once, as the rows one by one give them, also after a page appended or a row replaced', () => {
-    const lengthOf = jest.fn((row: Row) => row.length);
-    const layout = itemLayoutOf<Row>(lengthOf, 6);
-    const starts = (data: Row[]) => [
-      ...data.map((_row, index) => layout(data, index).offset),
-      data.length ? layout(data, data.length - 1).offset + layout(data, data.length - 1).length : 6,
-    ];
-    const first = rows.slice(0, 2);
-    expect(layout.offsets(first)).toEqual([6, 220, 447]);
-    const more = [...first, ...rows.slice(2)];
-    expect(layout.offsets(more)).toEqual([6, 220, 447, 661, 888]);
-    expect(layout.offsets(more)).toEqual(starts(more));
-    // the first page keeps its own end
-    expect(layout.offsets(first)).toEqual([6, 220, 447]);
-    // a row changed in the middle: the rows after it move
-    const changed = [rows[0], { length: 100 }, ...rows.slice(2)];
-    expect(layout.offsets(changed)).toEqual([6, 220, 320, 534, 761]);
-    expect(layout.offsets(changed)).toEqual(starts(changed));
-    // a shorter list than the last placed
-    expect(layout.offsets([rows[1]])).toEqual([6, 233]);
-    expect(layout.offsets([])).toEqual([6]);
-    expect(lengthOf).toHaveBeenCalledTimes(5);
-  });
 });

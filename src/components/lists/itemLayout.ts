@@ -9,25 +9,17 @@ export interface ItemLayout {
   index: number;
 }
 
-/** A list's `getItemLayout`, which may also give every row's start at once (see `itemLayoutOf`). */
-export interface GetItemLayout<T> {
-  (data: ArrayLike<T> | null | undefined, index: number): ItemLayout;
-  /** `offsets[i]` is where row i starts, `offsets[data.length]` where the last one ends */
-  offsets?: (data: ArrayLike<T>) => readonly number[];
-}
-
 /**
  * A `getItemLayout` for a list of rows whose length `lengthOf` gives; `leading` is the space above the
- * first row (the content's top padding). Lengths are kept per item and offsets per data array; data that
- * begins with the rows of the data placed last (a page appended) places only the rows after them.
+ * first row (the content's top padding). Lengths are kept per item and offsets per data array, so a page
+ * appended costs one pass over the rows, not one per row asked for.
  */
 export function itemLayoutOf<T extends object>(
   lengthOf: (item: T) => number,
   leading = 0,
-): GetItemLayout<T> & { offsets: (data: ArrayLike<T>) => readonly number[] } {
+): (data: ArrayLike<T> | null | undefined, index: number) => ItemLayout {
   const lengths = new WeakMap<T, number>();
   const offsetsOf = new WeakMap<ArrayLike<T>, number[]>();
-  let last: { data: ArrayLike<T>; offsets: number[] } | null = null;
   const length = (item: T): number => {
     let known = lengths.get(item);
     if (known === undefined) {
@@ -36,28 +28,14 @@ export function itemLayoutOf<T extends object>(
     }
     return known;
   };
-  /** how many rows `data` shares at its start with the data placed last */
-  const sharedRows = (data: ArrayLike<T>): number => {
-    if (!last || last.data.length > data.length) return 0;
-    const before = last.data;
-    for (let i = 0; i < before.length; i++) if (before[i] !== data[i]) return 0;
-    return before.length;
-  };
-  const offsets = (data: ArrayLike<T>): number[] => {
-    let known = offsetsOf.get(data);
-    if (!known) {
-      const shared = sharedRows(data);
-      known = shared && last ? last.offsets.slice() : [leading];
-      for (let i = shared; i < data.length; i++) known.push(known[i] + length(data[i]));
-      offsetsOf.set(data, known);
-      last = { data, offsets: known };
-    }
-    return known;
-  };
-  const layout = (data: ArrayLike<T> | null | undefined, index: number): ItemLayout => {
+  return (data, index) => {
     if (!data || index < 0 || index >= data.length) return { length: 0, offset: leading, index };
-    const known = offsets(data);
-    return { length: known[index + 1] - known[index], offset: known[index], index };
+    let offsets = offsetsOf.get(data);
+    if (!offsets) {
+      offsets = [leading];
+      for (let i = 0; i < data.length; i++) offsets.push(offsets[i] + length(data[i]));
+      offsetsOf.set(data, offsets);
+    }
+    return { length: offsets[index + 1] - offsets[index], offset: offsets[index], index };
   };
-  return Object.assign(layout, { offsets });
 }

@@ -33,14 +33,13 @@ import { ProfileCard } from './ProfileCard';
 import { cardRowLength, cardsThatFit } from './profileCardLayout';
 import {
   INTERSTITIAL_EVERY,
-  NO_PAGES,
   PAGE_SIZE,
+  addPage,
   cardLines,
   cardPhotoSize,
-  memberPages,
-  withPage,
+  membersOf,
   type Member,
-  type MemberPages,
+  type Page,
 } from './profileList';
 import { memberIdOf } from './profileView';
 import { buildUserWhere, memberPageVariables } from './searchFilter';
@@ -140,8 +139,8 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   private mounted = false;
   /** set once the screen's work started (see `startWhenShown`) */
   private started = false;
-  /** the pages received so far, in offset order; `userData` is their members */
-  private list: MemberPages = NO_PAGES;
+  /** the pages received so far, in offset order; `userData` is drawn from them */
+  private pages: Page[] = [];
   /** the offset of the page asked for last, kept outside the state so quick end-of-list events add up */
   private start = 0;
   /** grows each time the list starts again from the first page; replies to older requests are dropped */
@@ -186,15 +185,13 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   private dropBlockedMembers(): void {
     const own = this.props.userBasicProfile;
     let changed = false;
-    const pages = this.list.pages.map((page) => {
+    this.pages = this.pages.map((page) => {
       const members = withoutBlockedMembers(page.members, own) as Member[];
       if (members === page.members) return page;
       changed = true;
       return { ...page, members };
     });
-    if (!changed) return;
-    this.list = memberPages(pages);
-    this.update({ userData: this.list.members });
+    if (changed) this.update({ userData: membersOf(this.pages) });
   }
 
   componentWillUnmount(): void {
@@ -232,7 +229,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
 
   private restartList(): void {
     this.generation += 1;
-    this.list = NO_PAGES;
+    this.pages = [];
     this.start = 0;
   }
 
@@ -296,8 +293,8 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
       ...this.ads.step(this.state, members.length > 0),
     };
     if (members.length > 0) {
-      this.list = withPage(this.list, { start, members });
-      this.update({ ...common, userData: this.list.members, recordsEmpty: false });
+      this.pages = addPage(this.pages, { start, members });
+      this.update({ ...common, userData: membersOf(this.pages), recordsEmpty: false });
     } else {
       this.update({ ...common, recordsEmpty: true });
     }

@@ -5,11 +5,8 @@ import {
   cardName,
   lastSeenText,
   membersOf,
-  NO_PAGES,
   placeLine,
-  withPage,
   type Member,
-  type Page,
 } from './profileList';
 
 const m = (id: string, extra: Member = {}): Member => ({ id, _id: id, ...extra });
@@ -41,40 +38,6 @@ describe('pages of the list', () => {
     pages = addPage(pages, { start: 15, members: [m('b')] });
     pages = addPage(pages, { start: 15, members: [m('b'), m('c')] });
     expect(ids(membersOf(pages))).toEqual(['a', 'b', 'c']);
-  });
-});
-
-describe('pages merged one reply at a time', () => {
-  const page = (start: number, ...keys: string[]): Page => ({ start, members: keys.map((key) => m(key)) });
-
-  test.each([
-    ['pages in order', [page(0, 'a', 'b'), page(15, 'c'), page(30, 'd', 'e')]],
-    ['a member moved on to the next page', [page(0, 'a', 'b'), page(15, 'b', 'c'), page(30, 'c', 'd')]],
-    ['a late page', [page(0, 'a'), page(30, 'e'), page(15, 'c', 'd'), page(45, 'f')]],
-    ['an offset asked twice', [page(0, 'a'), page(15, 'b'), page(15, 'b', 'c'), page(30, 'd')]],
-    ['the list started again', [page(0, 'a'), page(15, 'b'), page(0, 'z'), page(15, 'a', 'y')]],
-    ['a page of members already shown', [page(0, 'a', 'b'), page(15, 'a', 'b'), page(30, 'c')]],
-    ['members without an id', [page(0, 'a'), { start: 15, members: [{}, {}] }, page(30, 'a', 'b')]],
-  ])('%s: the same members as all the pages merged at once', (_label, replies) => {
-    let list = NO_PAGES;
-    let pages: Page[] = [];
-    for (const reply of replies) {
-      list = withPage(list, reply);
-      pages = addPage(pages, reply);
-      const shown = membersOf(pages);
-      expect(list.members).toEqual(shown);
-      // the records themselves, not copies
-      list.members.forEach((member, index) => expect(member).toBe(shown[index]));
-      expect(list.pages).toEqual(pages);
-    }
-  });
-
-  test('the empty list is not changed by a list grown from it', () => {
-    const list = withPage(withPage(NO_PAGES, page(0, 'a')), page(15, 'b'));
-    expect(ids(list.members)).toEqual(['a', 'b']);
-    expect(NO_PAGES.members).toEqual([]);
-    expect(NO_PAGES.keys.size).toBe(0);
-    expect(ids(withPage(NO_PAGES, page(15, 'a')).members)).toEqual(['a']);
   });
 });
 

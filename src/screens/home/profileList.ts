@@ -42,45 +42,13 @@ function keyOf(member: Member): string | undefined {
   return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
-/** The pages received and the members drawn from them (`membersOf`), with the keys of those members. */
-export interface MemberPages {
-  readonly pages: readonly Page[];
-  readonly members: Member[];
-  readonly keys: ReadonlySet<string>;
-}
-
-export const NO_PAGES: MemberPages = { pages: [], members: [], keys: new Set() };
-
-/** The pages and their members from scratch. */
-export function memberPages(pages: readonly Page[]): MemberPages {
-  const keys = new Set<string>();
-  return { pages, members: membersOf(pages, keys), keys };
-}
-
-/**
- * `list` with a page reply merged in (as `addPage`, the members as `membersOf`). A page that comes after
- * every page kept, as the next page of a list scrolled down does, adds its own members to those shown
- * without going through the others again; the list handed in gives up its key set to the one returned
- * and is not to be used again.
- */
-export function withPage(list: MemberPages, page: Page): MemberPages {
-  const last = list.pages[list.pages.length - 1];
-  if (page.start === 0 || last === undefined || page.start <= last.start) {
-    return memberPages(addPage(list.pages, page));
-  }
-  const keys = list.keys as Set<string>;
-  const fresh = membersOf([page], keys);
-  const members = fresh.length ? list.members.concat(fresh) : list.members;
-  return { pages: [...list.pages, page], members, keys };
-}
-
 /**
  * The members shown: the pages one after the other. A member whose record moved to a later page between
  * two requests (its record was updated meanwhile) shows once, where it came first. The records are the
- * replies' own objects, so a card already drawn keeps its record. Members whose key is in `seen` are
- * left out; the keys of those shown are added to it.
+ * replies' own objects, so a card already drawn keeps its record.
  */
-export function membersOf(pages: readonly Page[], seen = new Set<string>()): Member[] {
+export function membersOf(pages: readonly Page[]): Member[] {
+  const seen = new Set<string>();
   const members: Member[] = [];
   for (const page of pages) {
     for (const member of page.members) {
