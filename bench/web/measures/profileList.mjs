@@ -5,6 +5,7 @@
 // each) that appends 15 rows whenever its end comes near, wheeled the same way; with BENCH_AGAINST, the
 // other build of the app, the two builds taken in turn.
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -124,7 +125,66 @@ async function newPage(browser, cpu) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  return { context, page };
+  return { context, page, cdp };
+}
+
+// PROFILE_LIST_TRACE=<folder>: each run of the app writes a timeline trace of the scroll there (frames,
+// GC), for a look at the slow frames; with PROFILE_LIST_HEAP=1 also a sampled heap profile of paging in and
+// of the scroll, and a heap snapshot once paged in (these change when the collector runs).
+const TRACE_DIR = process.env.PROFILE_LIST_TRACE || '';
+const HEAP = process.env.PROFILE_LIST_HEAP === '1';
+// PROFILE_LIST_CPU=1: a JavaScript profile of the scroll instead of the timeline trace
+const CPU_PROFILE = process.env.PROFILE_LIST_CPU === '1';
+
+async function startCpuProfile(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return async (file) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    fs.writeFileSync(file, JSON.stringify(profile));
+  };
+}
+let traces = 0;
+
+async function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline.frame,v8.gc,disabled-by-default-v8.gc,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  return async (file) => {
+    await cdp.send('Tracing.end');
+    await done;
+    fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  };
+}
+
+/** What the page holds once paged in (taken after a full collection). */
+async function heapSnapshot(cdp, file) {
+  const chunks = [];
+  const collect = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  fs.writeFileSync(file, chunks.join(''));
+}
+
+async function startHeapSampling(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 4096,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  return async (file) => {
+    const { profile } = await cdp.send('HeapProfiler.stopSampling');
+    fs.writeFileSync(file, JSON.stringify(profile));
+  };
 }
 
 /** The figures of the window [from, to]: longest task, frame gaps over 50 ms, 95th percentile gap. */
@@ -166,6 +226,8 @@ async function wheelDown(page, scrollTop, readTop) {
   await scrollTop(0);
   await page.waitForTimeout(800);
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  // where the window starts, in a trace
+  if (TRACE_DIR) await page.evaluate(() => performance.mark('wheel'));
   const from = await now(page);
   for (let i = 0; i < WHEEL_STEPS; i++) {
     await page.mouse.wheel(0, WHEEL_PX);
@@ -176,7 +238,11 @@ async function wheelDown(page, scrollTop, readTop) {
 }
 
 async function appOnce(ctx, expected, cpu) {
-  const { context, page } = await newPage(ctx.browser, cpu);
+  const { context, page, cdp } = await newPage(ctx.browser, cpu);
+  const trace = Boolean(TRACE_DIR);
+  const heap = trace && HEAP;
+  const build = ctx.againstUrl && ctx.appUrl === ctx.againstUrl ? 'against' : 'app';
+  const tag = trace ? `${TRACE_DIR}/${build}-${cpu}x-${++traces}` : '';
   let members = 0;
   page.on('response', async (response) => {
     if (!response.url().endsWith('/graphql') || response.request().method() !== 'POST') return;
@@ -205,6 +271,7 @@ async function appOnce(ctx, expected, cpu) {
 
     // Paging in: the member wheels down the list; each time its end comes near, the next page loads.
     await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    const pagingHeap = heap ? await startHeapSampling(cdp) : null;
     const pagingFrom = await now(page);
     for (const end = Date.now() + 180000; members < expected && Date.now() < end;) {
       await page.mouse.wheel(0, WHEEL_PX);
@@ -212,6 +279,8 @@ async function appOnce(ctx, expected, cpu) {
     }
     await page.waitForTimeout(500);
     const paging = await figures(page, pagingFrom, await now(page));
+    await pagingHeap?.(`${tag}-paging.heapprofile`);
+    if (heap) await heapSnapshot(cdp, `${tag}-paged.heapsnapshot`);
     if (members < expected) throw new Error(`only ${members} of ${expected} members paged in`);
     if (process.env.PROFILE_LIST_DEBUG) {
       const { longTasks } = await page.evaluate(() => window.__list);
@@ -222,8 +291,14 @@ async function appOnce(ctx, expected, cpu) {
     }
 
     const readTop = () => scroller.evaluate((el) => el.scrollTop);
+    const endTrace = trace ? await (CPU_PROFILE ? startCpuProfile(cdp) : startTrace(cdp)) : null;
+    const scrollHeap = heap ? await startHeapSampling(cdp) : null;
     const scroll = await wheelDown(page, scrollTop, readTop);
+    await scrollHeap?.(`${tag}-scroll.heapprofile`);
+    await endTrace?.(`${tag}-scroll.${CPU_PROFILE ? 'cpuprofile' : 'trace.json'}`);
     const scrolling = { ...(await figures(page, scroll.from, scroll.to)), distance: scroll.distance };
+    if (trace)
+      console.log(`trace of the scroll in ${tag}-scroll.trace.json, from ${scroll.from.toFixed(0)} ms`);
     return { paging, scrolling, members };
   } finally {
     await context.close();

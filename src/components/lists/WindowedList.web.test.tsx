@@ -168,7 +168,8 @@ describe('the browser list', () => {
           if (i === 1) drawnItems.mockClear();
         }
         expect(drawnItems.mock.calls.length > 0).toBe(drawsWhileFast);
-        act(() => jest.advanceTimersByTime(250));
+        // it stops; the browser's frames go on
+        for (let t = 0; t < 250; t += frameMs) frameOf(frameMs);
         for (let i = 0; i < 10; i++) frameOf(frameMs);
         // in view once it stops: 3,500 to 3,800 px, rows 34 to 37
         expect(shown()).toContain('m34 m35 m36 m37');
@@ -259,5 +260,42 @@ describe('the browser list', () => {
     expect(indices[0]).toBe(0);
     const all = [...page.querySelectorAll('[data-testid]')].map((el) => el.getAttribute('data-testid'));
     expect(all[all.length - 1]).toBe('footer');
+  });
+
+  test('on a slow device, while it scrolls only rows coming into view are drawn; the rest once it is still', () => {
+    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const frameOf = (ms: number) => {
+      jest.advanceTimersByTime(ms);
+      runFrames();
+    };
+    try {
+      draw(items(200));
+      for (let i = 0; i < 40; i++) frameOf(40);
+      // far down, then slowly on: 100 px every 100 ms, frames of 40 ms
+      scrollTo(8000);
+      for (let i = 0; i < 8; i++) frameOf(40);
+      drawnItems.mockClear();
+      const drawnWhere: [string, number][] = [];
+      for (let i = 1; i <= 6; i++) {
+        const top = 8000 + 100 * i;
+        jest.advanceTimersByTime(60);
+        scrollTo(top);
+        frameOf(40);
+        drawnItems.mock.calls.forEach(([id]) => drawnWhere.push([id, top]));
+        drawnItems.mockClear();
+      }
+      expect(drawnWhere.length).toBeGreaterThan(0);
+      for (const [id, top] of drawnWhere) {
+        // row i spans [6 + 100 i, 106 + 100 i): in the view [top, top + 300)
+        const row = Number(id.slice(1));
+        expect(6 + 100 * row < top + VIEW && 106 + 100 * row > top).toBe(true);
+      }
+      // still: the rows ahead follow, a row a frame
+      for (let i = 0; i < 20; i++) frameOf(40);
+      expect(drawnItems.mock.calls.length).toBeGreaterThan(10);
+      expect(shown()).toContain('m83 m84 m85 m86 m87 m88 m89 m90');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

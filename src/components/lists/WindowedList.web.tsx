@@ -3,7 +3,8 @@
  * from their known positions (`getItemLayout`) instead of measured. After the first rows, one row is
  * drawn each frame: those in view first, then those around them up to ten view heights each way, the way
  * the member scrolls first, so no frame waits on a batch of rows (a fast scroll shows the rows' background
- * for a moment instead). A row is drawn again only when its item, index or `extraData` changes.
+ * for a moment instead). On a slow device, a list that scrolls draws only the rows coming into view, and
+ * the rows ahead once it is still. A row is drawn again only when its item, index or `extraData` changes.
  * Phones keep the platform's list (WindowedList.tsx).
  */
 import React, { Component, memo, type ReactElement, type ReactNode } from 'react';
@@ -177,13 +178,12 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     const fast = this.speed * 1000 > FAST_VIEWS_PER_S * el.clientHeight;
     if (!still && fast && this.rowFrameMs > SLOW_FRAME_MS) {
       // too fast to draw: once it slows a scroll event comes, once it stops this timer
-      if (this.stillTimer !== null) clearTimeout(this.stillTimer);
-      this.stillTimer = setTimeout(() => {
-        this.stillTimer = null;
-        this.schedule();
-      }, STILL_AFTER_MS);
+      this.whenStill();
       return;
     }
+    // While it scrolls there, only rows coming into view are drawn: the rows ahead wait until it is still,
+    // so a frame of the scroll does not also draw a row the member does not see yet.
+    const viewOnly = !still && this.rowFrameMs > SLOW_FRAME_MS;
     const { data } = this.props;
     const next = nextSpan(this.state.span, {
       offsets: this.offsets(),
@@ -193,12 +193,25 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
       ahead: AHEAD_VIEWS * el.clientHeight,
       step: ROWS_PER_FRAME,
       heading: this.heading,
+      viewOnly,
     });
     if (!sameSpan(next, this.state.span)) {
       this.drewAt = now;
       this.setState({ span: next });
+    } else if (viewOnly) {
+      // the rows ahead once it is still
+      this.whenStill();
     }
   };
+
+  /** A step once the list has been still for a moment. */
+  private whenStill() {
+    if (this.stillTimer !== null) clearTimeout(this.stillTimer);
+    this.stillTimer = setTimeout(() => {
+      this.stillTimer = null;
+      this.schedule();
+    }, STILL_AFTER_MS);
+  }
 
   /** `onEndReached` once the end is within the threshold, once for each content height. */
   private reportEnd(el: HTMLDivElement) {

@@ -96,4 +96,17 @@ describe('the rows drawn, step by step', () => {
     expect(nextSpan({ start: 15, end: 20 }, view({ top: 2100 }))).toEqual({ start: 17, end: 20 });
     expect(nextSpan({ start: 0, end: 3 }, view({ count: 0, offsets: [10] }))).toEqual(NO_ROWS);
   });
+
+  test.each([
+    // heading, drawn, the rows drawn once settled: the view's rows (4 to 7) and what was drawn of the window
+    [1, NO_ROWS, { start: 4, end: 8 }],
+    [-1, NO_ROWS, { start: 4, end: 8 }],
+    [1, { start: 2, end: 6 }, { start: 2, end: 8 }],
+    [-1, { start: 5, end: 10 }, { start: 4, end: 10 }],
+  ])('only the rows in view (heading %i, drawn %o): none ahead are added', (heading, drawn, settled) => {
+    const spans = settle(drawn, view({ top: 500, heading, viewOnly: true }));
+    expect(spans[spans.length - 1]).toEqual(settled);
+    // the same view once rows ahead may be drawn again grows over the window
+    expect(settle(settled, view({ top: 500, heading })).at(-1)).toEqual({ start: 1, end: 11 });
+  });
 });

@@ -25,6 +25,8 @@ export interface RowView {
   step: number;
   /** the way the member scrolls: below 0 up, else down */
   heading: number;
+  /** only rows in view are drawn (those ahead wait); rows already drawn in the window stay */
+  viewOnly?: boolean;
 }
 
 /** The first row that ends after `y` (`count` when none does). */
@@ -61,8 +63,8 @@ export function rowsBetween(offsets: ArrayLike<number>, count: number, from: num
 
 /**
  * The rows to draw after `drawn`, one step on: at most `step` rows more (at least one), those in view
- * first, then those ahead the way the member scrolls, then those behind. Rows outside the window are
- * dropped at once.
+ * first, then those ahead the way the member scrolls, then those behind (not with `viewOnly`). Rows
+ * outside the window are dropped at once.
  */
 export function nextSpan(drawn: RowSpan, view: RowView): RowSpan {
   const { offsets, count, top, height, ahead, step, heading } = view;
@@ -93,11 +95,15 @@ export function nextSpan(drawn: RowSpan, view: RowView): RowSpan {
   if (heading < 0) {
     up(inView.start);
     down(inView.end);
-    up(around.start);
-    down(around.end);
   } else {
     down(inView.end);
     up(inView.start);
+  }
+  if (view.viewOnly) return { start, end };
+  if (heading < 0) {
+    up(around.start);
+    down(around.end);
+  } else {
     down(around.end);
     up(around.start);
   }
