@@ -61,10 +61,12 @@ const menuButton = () => <MenuButton />;
 // as the stack's own: only where there is a screen to go back to
 const whiteBackButton = (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
   props.canGoBack ? <WhiteBackButton {...props} /> : null;
+/** Browsers draw the back arrow white as it is rather than tinting it on every draw. */
+const backButton: NativeStackNavigationOptions = Platform.OS === 'web' ? { headerLeft: whiteBackButton } : {};
 
 /** A stack route's header, as the tree declares it. */
 function stackOptions(route: RouteSpec): StackOptions {
-  const base: NativeStackNavigationOptions = { ...header, title: route.title };
+  const base: NativeStackNavigationOptions = { ...header, ...backButton, title: route.title };
   const handleThis =
     (icon: 'dots-vertical' | 'save', withMenu = false) =>
     ({ route: { params } }: { route: { params?: object } }): NativeStackNavigationOptions => ({
@@ -92,8 +94,7 @@ function stackOptions(route: RouteSpec): StackOptions {
     case 'conversation':
       return ({ route: { params } }) => {
         const chat = headerParams(params);
-        const title = mainChatTitle(chat?.chatData, chat?.receiverId);
-        return { ...base, title, ...(Platform.OS === 'web' ? { headerLeft: whiteBackButton } : {}) };
+        return { ...base, title: mainChatTitle(chat?.chatData, chat?.receiverId) };
       };
     default:
       return base;
