@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/widgets/icons/AppIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Theme } from '../../components/theme';
 import { toggleDrawer } from './navigationRef';
