@@ -166,7 +166,7 @@ test('the scripts loaded before the first screen carry no icon maps, form widget
   for (const needle of [
     'Syntax Error: ',
     'Unexpected character',
-    '"zodiac-taurus"',
+    '"account-search"',
     '"zoom-out-map"',
     '"woman-outline"',
     'Famitly details Saved!',

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native-stack';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/widgets/icons/AppIcons';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { Theme } from '../../components/theme';
 import { SideMenu } from '../sideMenu/SideMenu';

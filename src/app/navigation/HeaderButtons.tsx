@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/widgets/icons/AppIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Theme } from '../../components/theme';
 import { toggleDrawer } from './navigationRef';

@@ -33,7 +33,7 @@ export const authForms = () =>
 /** Starts loading the icon font of the signed-in screens; a failure leaves the icons to load it themselves. */
 export function loadIconFont(): void {
   const icons =
-    require('@expo/vector-icons/MaterialCommunityIcons') as typeof import('@expo/vector-icons/MaterialCommunityIcons');
+    require('../../components/widgets/icons/AppIcons') as typeof import('../../components/widgets/icons/AppIcons');
   icons.default.loadFont().catch(() => undefined);
 }
 
@@ -47,7 +47,7 @@ export const signInSteps: readonly (() => unknown)[] = [
   () => require('@react-navigation/bottom-tabs'),
   () => require('@react-navigation/material-top-tabs'),
   () => require('@expo/react-native-action-sheet'),
-  () => require('@expo/vector-icons/MaterialCommunityIcons'),
+  () => require('../../components/widgets/icons/AppIcons'),
   // the branch itself, so "Login IN" draws it at once rather than its loading indicator first
   () => appBranch.load().catch(noop),
   () => (require('../../screens/home') as typeof import('../../screens/home')).homeScreens.HomeIndexPage(),

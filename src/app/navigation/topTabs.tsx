@@ -1,6 +1,6 @@
 import React from 'react';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/widgets/icons/AppIcons';
 import { Theme } from '../../components/theme';
 import { appScreens } from './appScreens';
 import {

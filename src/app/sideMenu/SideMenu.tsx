@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 import { Dimensions, Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { connect } from 'react-redux';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/widgets/icons/AppIcons';
 import { Theme } from '../../components/theme';
 import { openWebPage } from '../../platform/browser';
 import { log } from '../../platform/log';

@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../widgets/icons/AppIcons';
 import { WarningText } from '../feedback/WarningText';
 import { Theme } from '../theme';
 

@@ -14,6 +14,9 @@ jest.mock('@expo/vector-icons/Ionicons', () => require('./mockIconSet').mockIcon
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () =>
   require('./mockIconSet').mockIconSet('MaterialCommunityIcons', 'MaterialCommunityIcons'),
 );
+jest.mock('../widgets/icons/AppIcons', () =>
+  require('./mockIconSet').mockIconSet('MaterialCommunityIcons', 'MaterialCommunityIcons'),
+);
 jest.mock('@expo/vector-icons/MaterialIcons', () =>
   require('./mockIconSet').mockIconSet('MaterialIcons', 'MaterialIcons'),
 );

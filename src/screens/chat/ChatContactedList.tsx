@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/widgets/icons/AppIcons';
 import {
   G_USER_CHAT_LIST,
   M_CHAT_MESSAGE_DELETE_BY_CHAT_ID,

@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/widgets/icons/AppIcons';
 import type { IMessage, SendProps } from 'react-native-gifted-chat';
 import { M_CHAT_MESSAGE_UPDATE } from '../../api/catalogue';
 import { mutate } from '../../api/request';

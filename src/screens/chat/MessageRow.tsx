@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/widgets/icons/AppIcons';
 import { LinkParser, type DayProps, type IMessage, type MessageProps } from 'react-native-gifted-chat';
 import { Theme } from '../../components/theme';
 import type { ShownMessage } from './conversation';

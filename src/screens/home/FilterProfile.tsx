@@ -1,7 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { connect } from 'react-redux';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/widgets/icons/AppIcons';
 import { AppGlobals } from '../../app/AppGlobals';
 import {
   initialSearchFilter,

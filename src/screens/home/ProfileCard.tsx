@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/widgets/icons/AppIcons';
 import { StandardStyle } from '../../components/theme';
 import { CARD_ACTIONS, actionHandler, cardContent, type ProfileCardProps } from './profileCardContent';
 import { actionIconColor, cardStyles } from './profileCardStyles';

@@ -171,7 +171,7 @@ describe('the browser card', () => {
     const icons = () => [...page.querySelectorAll('button')].map((b) => b.firstElementChild as HTMLElement);
     expect(icons().map((icon) => icon.textContent)).toEqual(['', '', '']);
     await act(async () => loaded());
-    expect(icons().map((icon) => icon.style.fontFamily)).toEqual(Array(3).fill('material-community'));
+    expect(icons().map((icon) => icon.style.fontFamily)).toEqual(Array(3).fill('nuptiva-app-icons'));
     expect(icons().map((icon) => icon.textContent!.codePointAt(0)! > 0xf0000)).toEqual([true, true, true]);
     expect(icons().map((icon) => icon.style.fontSize)).toEqual(['20px', '18px', '18px']);
   });

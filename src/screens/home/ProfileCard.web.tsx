@@ -1,6 +1,6 @@
 import React, { memo, useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../components/widgets/icons/AppIcons';
 import { isLoaded } from 'expo-font';
 import { StandardStyle } from '../../components/theme';
 import {
