@@ -2,7 +2,6 @@ import React, { Component, startTransition, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ApolloClient } from '@apollo/client';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiError, buildClientOnFirstUse } from '../api/request';
 import { AlertMessage } from '../components/feedback/AlertMessage';
 import { DialogHost } from '../components/feedback/DialogHost';
@@ -15,7 +14,7 @@ import { GestureHandlerRootView } from '../platform/gestures';
 import { NotifService } from '../platform/notifications';
 import { Picture } from '../platform/picture';
 import { push } from '../platform/push';
-import { initialSafeAreaMetrics } from '../platform/safeArea';
+import { initialSafeAreaMetrics, SafeAreaRoot } from '../platform/safeArea';
 import { AppGlobals } from './AppGlobals';
 import type { AppStoreType } from './AppStore';
 import { loadNoticeLayer } from './navigation/loadAppBranch';
@@ -224,7 +223,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
     }
     return (
       <GestureHandlerRootView style={[styles.fill, styles.frame]}>
-        <SafeAreaProvider initialMetrics={this.safeArea}>
+        <SafeAreaRoot initialMetrics={this.safeArea}>
           <Provider store={this.props.store}>
             <View style={styles.fill}>
               {content}
@@ -232,7 +231,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> {
               <DialogHost />
             </View>
           </Provider>
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </GestureHandlerRootView>
     );
   }
