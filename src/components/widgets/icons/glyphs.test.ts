@@ -1,12 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { cutFont, fullGlyphMap } from '../../testing/iconFonts';
 import { APP_GLYPHS } from './glyphs';
 
 const SRC = path.resolve(__dirname, '../../..');
-const VENDOR = path.resolve(SRC, '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
-const FULL = JSON.parse(
-  fs.readFileSync(path.join(VENDOR, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8'),
-) as Record<string, number>;
+const FULL = fullGlyphMap();
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -95,20 +93,7 @@ describe("the signed-in screens' icons", () => {
   });
 
   test('the committed font is the full one cut down to exactly these glyphs', async () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const subsetFont = require('subset-font') as (
-      font: Buffer,
-      text: string,
-      options: { targetFormat: string },
-    ) => Promise<Buffer>;
-    const text = Object.values(APP_GLYPHS)
-      .map((code) => String.fromCodePoint(code))
-      .join('');
-    const expected = await subsetFont(
-      fs.readFileSync(path.join(VENDOR, 'Fonts/MaterialCommunityIcons.ttf')),
-      text,
-      { targetFormat: 'truetype' },
-    );
+    const expected = await cutFont(APP_GLYPHS);
     expect(fs.readFileSync(path.join(__dirname, 'AppIcons.ttf')).equals(expected)).toBe(true);
   });
 });
