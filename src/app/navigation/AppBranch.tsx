@@ -6,7 +6,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from './drawerNavigator';
 import MaterialCommunityIcons from '../../components/widgets/icons/AppIcons';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { Theme } from '../../components/theme';
