@@ -29,6 +29,7 @@ export { useDrawerStatus } from '@react-navigation/drawer';
 // stay as they are) with a view that draws only what the member sees: the screen, the dimming overlay and
 // the panel sliding in from the left. The library's own view also measures the page, sets up screen
 // containers and a header per screen, none of which a drawer without a header and with one screen needs.
+// It draws the drawer the app has: on the left, over the screen (no swipes in a browser).
 
 const PANEL_CORNER_RADIUS = 16;
 const SLIDE = 'transform 0.3s';
@@ -123,7 +124,7 @@ function LightDrawerNavigator({
     () => navigation.dispatch({ ...DrawerActions.closeDrawer(), target: state.key }),
     [navigation, state.key],
   );
-  useEscapeCloses(status !== defaultStatus, close, navigation.isFocused);
+  useEscapeCloses(open, close, navigation.isFocused);
   const width = panelWidth(drawerStyle);
 
   return render(
