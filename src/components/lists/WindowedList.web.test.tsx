@@ -138,6 +138,34 @@ describe('the browser list', () => {
     expect(getComputedStyle(layer).getPropertyValue('contain')).toBe('strict');
   });
 
+  test('a row ahead of the view is put in the page hidden, and shown the next frame on its own', () => {
+    const hiddenRows = () =>
+      [...page.querySelectorAll<HTMLElement>('[data-testid="row"]')]
+        .filter((row) => row.parentElement!.style.display === 'none')
+        .map((row) => row.textContent);
+    draw(items(100));
+    runFrames();
+    expect(shown()).toBe('m0 m1 m2 m3 m4');
+    expect(hiddenRows()).toEqual(['m4']);
+    drawnItems.mockClear();
+    runFrames();
+    expect(shown()).toBe('m0 m1 m2 m3 m4');
+    expect(hiddenRows()).toEqual([]);
+    // shown with what it drew: not drawn again
+    expect(drawnItems).not.toHaveBeenCalled();
+    runFrames();
+    expect(hiddenRows()).toEqual(['m5']);
+    runFrames(100);
+    expect(hiddenRows()).toEqual([]);
+    // after a jump, the rows coming into view show at once
+    scrollTo(8000);
+    for (let i = 0; i < 4; i++) {
+      runFrames();
+      expect(hiddenRows()).toEqual([]);
+    }
+    expect(shown()).toBe('m79 m80 m81 m82');
+  });
+
   test('a jump far down drops the rows far above and draws those in view, a row a frame from the bottom', () => {
     draw(items(100));
     runFrames(100);
@@ -297,8 +325,8 @@ describe('the browser list', () => {
         const row = Number(id.slice(1));
         expect(6 + 100 * row < top + VIEW && 106 + 100 * row > top).toBe(true);
       }
-      // still: the rows ahead follow, a row a frame
-      for (let i = 0; i < 20; i++) frameOf(40);
+      // still: the rows ahead follow, a row every second frame (put in the page, then shown)
+      for (let i = 0; i < 40; i++) frameOf(40);
       expect(drawnItems.mock.calls.length).toBeGreaterThan(10);
       expect(shown()).toContain('m83 m84 m85 m86 m87 m88 m89 m90');
     } finally {

@@ -3,13 +3,14 @@
  * from their known positions (`getItemLayout`) instead of measured. After the first rows, one row is
  * drawn each frame: those in view first, then those around them up to ten view heights each way, the way
  * the member scrolls first, so no frame waits on a batch of rows (a fast scroll shows the rows' background
- * for a moment instead). On a slow device, a list that scrolls draws only the rows coming into view, and
+ * for a moment instead). A row out of view is put in the page hidden and shown the frame after, so its
+ * build and its layout and paint fall in two frames: a member who starts to scroll meets a short frame. On a slow device, a list that scrolls draws only the rows coming into view, and
  * the rows ahead once it is still. A row is drawn again only when its item, index or `extraData` changes.
  * Phones keep the platform's list (WindowedList.tsx).
  */
-import React, { Component, memo, type ReactElement, type ReactNode } from 'react';
+import React, { Component, memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
-import { nextSpan, sameSpan, type RowSpan } from './rowWindow';
+import { nextSpan, rowAhead, sameSpan, type RowSpan } from './rowWindow';
 import { box, styleOf } from './webBoxes';
 import type { WindowedListProps } from './WindowedList';
 
@@ -64,14 +65,22 @@ interface RowProps<T> {
   index: number;
   top: number;
   height: number;
+  /** in the page but not laid out or painted yet (a row ahead, shown the next frame) */
+  hidden: boolean;
   renderItem: ListRenderItem<T>;
   extraData: unknown;
 }
 
-function RowView<T>({ item, index, top, height, renderItem }: RowProps<T>) {
+function RowView<T>({ item, index, top, height, hidden, renderItem, extraData }: RowProps<T>) {
+  // shown after being hidden, the row keeps what it drew
+  const content = useMemo(
+    () => renderItem({ item, index, separators }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [item, index, renderItem, extraData],
+  );
   return (
-    <div className={rowLook.className} style={{ top, height }}>
-      {renderItem({ item, index, separators })}
+    <div className={rowLook.className} style={hidden ? { top, height, display: 'none' } : { top, height }}>
+      {content}
     </div>
   );
 }
@@ -80,10 +89,12 @@ const Row = memo(RowView) as <T>(props: RowProps<T>) => ReactElement;
 
 interface State {
   span: RowSpan;
+  /** the row put in the page hidden by the last step, shown by the next */
+  hidden: number | null;
 }
 
 class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
-  state: State = { span: { start: 0, end: this.firstRows() } };
+  state: State = { span: { start: 0, end: this.firstRows() }, hidden: null };
 
   private scroller: HTMLDivElement | null = null;
   private frame: number | null = null;
@@ -133,7 +144,13 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   }
 
   componentDidUpdate(prev: WindowedListProps<T>, prevState: State) {
-    if (prev.data !== this.props.data || !sameSpan(prevState.span, this.state.span)) this.schedule();
+    if (
+      prev.data !== this.props.data ||
+      !sameSpan(prevState.span, this.state.span) ||
+      prevState.hidden !== this.state.hidden
+    ) {
+      this.schedule();
+    }
   }
 
   componentWillUnmount() {
@@ -172,12 +189,18 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     if (!el || el.clientHeight === 0) return;
     const now = performance.now();
     if (this.drewAt !== null) {
-      // this frame began when the one that drew a row was done
+      // this frame began when the one that drew or showed a row was done
       const took = now - this.drewAt;
       if (took < 1000) this.rowFrameMs = this.rowFrameMs ? 0.7 * this.rowFrameMs + 0.3 * took : took;
       this.drewAt = null;
     }
     this.reportEnd(el);
+    if (this.state.hidden !== null) {
+      // the row put in the page last frame is laid out and painted in this one, with nothing else
+      this.drewAt = now;
+      this.setState({ hidden: null });
+      return;
+    }
     const still = now - this.scrolledAt >= STILL_AFTER_MS;
     const fast = this.speed * 1000 > FAST_VIEWS_PER_S * el.clientHeight;
     if (!still && fast && this.rowFrameMs > SLOW_FRAME_MS) {
@@ -189,11 +212,14 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     // so a frame of the scroll does not also draw a row the member does not see yet.
     const viewOnly = !still && this.rowFrameMs > SLOW_FRAME_MS;
     const { data } = this.props;
-    const next = nextSpan(this.state.span, {
+    const view = {
       offsets: this.offsets(),
       count: data.length,
       top: el.scrollTop,
       height: el.clientHeight,
+    };
+    const next = nextSpan(this.state.span, {
+      ...view,
       ahead: AHEAD_VIEWS * el.clientHeight,
       step: ROWS_PER_FRAME,
       heading: this.heading,
@@ -201,7 +227,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     });
     if (!sameSpan(next, this.state.span)) {
       this.drewAt = now;
-      this.setState({ span: next });
+      this.setState({ span: next, hidden: rowAhead(this.state.span, next, view) });
     } else if (viewOnly) {
       // the rows ahead once it is still
       this.whenStill();
@@ -240,6 +266,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   render() {
     const { data, keyExtractor, renderItem, extraData, style, contentContainerStyle, onRefresh, testID } =
       this.props;
+    const { hidden } = this.state;
     const offsets = this.offsets();
     const leading = offsets[0] ?? 0;
     const start = Math.min(this.state.span.start, data.length);
@@ -254,6 +281,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
           index={i}
           top={offsets[i]}
           height={offsets[i + 1] - offsets[i]}
+          hidden={i === hidden}
           renderItem={renderItem}
           extraData={extraData}
         />,

@@ -1,4 +1,4 @@
-import { NO_ROWS, nextSpan, rowsBetween, type RowSpan, type RowView } from './rowWindow';
+import { NO_ROWS, nextSpan, rowAhead, rowsBetween, type RowSpan, type RowView } from './rowWindow';
 
 // 20 rows of 100 after a leading space of 10: row i spans [10 + 100 i, 110 + 100 i)
 const offsets = Array.from({ length: 21 }, (_, i) => 10 + 100 * i);
@@ -108,5 +108,29 @@ describe('the rows drawn, step by step', () => {
     expect(spans[spans.length - 1]).toEqual(settled);
     // the same view once rows ahead may be drawn again grows over the window
     expect(settle(settled, view({ top: 500, heading })).at(-1)).toEqual({ start: 1, end: 11 });
+  });
+});
+
+describe('the row ahead, put in the page a frame before it shows', () => {
+  // the view [0, 250) holds rows 0 to 2
+  test.each([
+    // drawn, next, the row ahead (null: none, what was added shows at once)
+    [{ start: 0, end: 3 }, { start: 0, end: 4 }, 3],
+    [{ start: 0, end: 2 }, { start: 0, end: 3 }, null],
+    [{ start: 0, end: 3 }, { start: 0, end: 5 }, null],
+    [{ start: 0, end: 3 }, { start: 0, end: 3 }, null],
+    [{ start: 1, end: 4 }, { start: 1, end: 3 }, null],
+    [NO_ROWS, { start: 0, end: 1 }, null],
+    [{ start: 10, end: 14 }, { start: 5, end: 6 }, 5],
+    [{ start: 10, end: 14 }, { start: 2, end: 3 }, null],
+  ] as [RowSpan, RowSpan, number | null][])('%o to %o: %p', (drawn, next, ahead) => {
+    expect(rowAhead(drawn, next, view({}))).toBe(ahead);
+  });
+
+  test('above the view, on the way up', () => {
+    // the view [1500, 1750) holds rows 14 to 17
+    const up = view({ top: 1500 });
+    expect(rowAhead({ start: 14, end: 18 }, { start: 13, end: 18 }, up)).toBe(13);
+    expect(rowAhead({ start: 15, end: 18 }, { start: 14, end: 18 }, up)).toBeNull();
   });
 });
