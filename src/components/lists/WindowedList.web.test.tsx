@@ -138,30 +138,36 @@ describe('the browser list', () => {
     expect(getComputedStyle(layer).getPropertyValue('contain')).toBe('strict');
   });
 
-  test('a row ahead of the view is put in the page hidden, and shown the next frame on its own', () => {
-    const hiddenRows = () =>
+  test('a row ahead of the view is shown in steps: left out of the layout, then laid out unseen, then painted', () => {
+    const unshownRows = () =>
       [...page.querySelectorAll<HTMLElement>('[data-testid="row"]')]
-        .filter((row) => row.parentElement!.style.display === 'none')
-        .map((row) => row.textContent);
+        .map((row) => row.parentElement!.style)
+        .map((look, i) => [
+          i,
+          look.display === 'none' ? 'unlaid' : look.visibility === 'hidden' ? 'unpainted' : '',
+        ])
+        .filter(([, step]) => step !== '');
     draw(items(100));
     runFrames();
     expect(shown()).toBe('m0 m1 m2 m3 m4');
-    expect(hiddenRows()).toEqual(['m4']);
+    expect(unshownRows()).toEqual([[4, 'unlaid']]);
     drawnItems.mockClear();
     runFrames();
+    expect(unshownRows()).toEqual([[4, 'unpainted']]);
+    runFrames();
     expect(shown()).toBe('m0 m1 m2 m3 m4');
-    expect(hiddenRows()).toEqual([]);
+    expect(unshownRows()).toEqual([]);
     // shown with what it drew: not drawn again
     expect(drawnItems).not.toHaveBeenCalled();
     runFrames();
-    expect(hiddenRows()).toEqual(['m5']);
-    runFrames(100);
-    expect(hiddenRows()).toEqual([]);
+    expect(unshownRows()).toEqual([[5, 'unlaid']]);
+    runFrames(200);
+    expect(unshownRows()).toEqual([]);
     // after a jump, the rows coming into view show at once
     scrollTo(8000);
     for (let i = 0; i < 4; i++) {
       runFrames();
-      expect(hiddenRows()).toEqual([]);
+      expect(unshownRows()).toEqual([]);
     }
     expect(shown()).toBe('m79 m80 m81 m82');
   });
@@ -325,8 +331,8 @@ describe('the browser list', () => {
         const row = Number(id.slice(1));
         expect(6 + 100 * row < top + VIEW && 106 + 100 * row > top).toBe(true);
       }
-      // still: the rows ahead follow, a row every second frame (put in the page, then shown)
-      for (let i = 0; i < 40; i++) frameOf(40);
+      // still: the rows ahead follow, a row every third frame (see the steps above)
+      for (let i = 0; i < 60; i++) frameOf(40);
       expect(drawnItems.mock.calls.length).toBeGreaterThan(10);
       expect(shown()).toContain('m83 m84 m85 m86 m87 m88 m89 m90');
     } finally {

@@ -3,8 +3,9 @@
  * from their known positions (`getItemLayout`) instead of measured. After the first rows, one row is
  * drawn each frame: those in view first, then those around them up to ten view heights each way, the way
  * the member scrolls first, so no frame waits on a batch of rows (a fast scroll shows the rows' background
- * for a moment instead). A row out of view is put in the page hidden and shown the frame after, so its
- * build and its layout and paint fall in two frames: a member who starts to scroll meets a short frame. On a slow device, a list that scrolls draws only the rows coming into view, and
+ * for a moment instead). A row out of view is shown in three frames: built and put in the page left out
+ * of the layout, then laid out unseen, then painted; so a member who starts to scroll while rows ahead
+ * are drawn meets a short frame, not one that waits on a whole row. On a slow device, a list that scrolls draws only the rows coming into view, and
  * the rows ahead once it is still. A row is drawn again only when its item, index or `extraData` changes.
  * Phones keep the platform's list (WindowedList.tsx).
  */
@@ -23,12 +24,21 @@ const ROWS_PER_FRAME = 1;
 /** the list counts as still this long after its last scroll */
 const STILL_AFTER_MS = 200;
 /**
- * On a device where a frame that draws a row takes longer than SLOW_FRAME_MS, a list scrolled faster than
- * FAST_VIEWS_PER_S view heights a second draws no rows until it slows: each frame would wait on a row that
- * is gone from view before it shows. A faster device draws as the list scrolls.
+ * On a slow device, a list scrolled faster than FAST_VIEWS_PER_S view heights a second draws no rows until
+ * it slows: each frame would wait on a row that is gone from view before it shows. A faster device draws
+ * as the list scrolls. A device is slow where a frame that draws a row takes longer than SLOW_FRAME_MS,
+ * or a frame that takes one of the steps of a row ahead longer than SLOW_STEP_MS (a step that does not
+ * fit one display frame).
  */
 const FAST_VIEWS_PER_S = 4;
 const SLOW_FRAME_MS = 34;
+const SLOW_STEP_MS = 25;
+/** how a row ahead is shown, a step a frame: left out of the layout, then laid out but not painted */
+type Unshown = 'unlaid' | 'unpainted';
+const unshownLook: Record<Unshown, object> = {
+  unlaid: { display: 'none' },
+  unpainted: { visibility: 'hidden' },
+};
 /** rows drawn at first when the caller does not say */
 const FIRST_ROWS = 10;
 
@@ -51,6 +61,8 @@ const scroll = StyleSheet.create({
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } as Record<string, any>) as { vertical: object; row: object; rows: object };
 
+const runningMean = (mean: number, sample: number): number => (mean ? 0.7 * mean + 0.3 * sample : sample);
+
 const rowLook = styleOf([box.view$raw, scroll.row]);
 const rowsLook = styleOf([box.view$raw, scroll.rows]);
 const plain = styleOf([box.view$raw]);
@@ -65,21 +77,24 @@ interface RowProps<T> {
   index: number;
   top: number;
   height: number;
-  /** in the page but not laid out or painted yet (a row ahead, shown the next frame) */
-  hidden: boolean;
+  /** a row ahead on its way to be shown (see `Unshown`), else undefined */
+  unshown: Unshown | undefined;
   renderItem: ListRenderItem<T>;
   extraData: unknown;
 }
 
-function RowView<T>({ item, index, top, height, hidden, renderItem, extraData }: RowProps<T>) {
-  // shown after being hidden, the row keeps what it drew
+function RowView<T>({ item, index, top, height, unshown, renderItem, extraData }: RowProps<T>) {
+  // on its way to be shown, the row keeps what it drew
   const content = useMemo(
     () => renderItem({ item, index, separators }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [item, index, renderItem, extraData],
   );
   return (
-    <div className={rowLook.className} style={hidden ? { top, height, display: 'none' } : { top, height }}>
+    <div
+      className={rowLook.className}
+      style={unshown ? { top, height, ...unshownLook[unshown] } : { top, height }}
+    >
       {content}
     </div>
   );
@@ -89,12 +104,12 @@ const Row = memo(RowView) as <T>(props: RowProps<T>) => ReactElement;
 
 interface State {
   span: RowSpan;
-  /** the row put in the page hidden by the last step, shown by the next */
-  hidden: number | null;
+  /** the row ahead on its way to be shown, a step a frame, and how far it is */
+  unshown: { index: number; step: Unshown } | null;
 }
 
 class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
-  state: State = { span: { start: 0, end: this.firstRows() }, hidden: null };
+  state: State = { span: { start: 0, end: this.firstRows() }, unshown: null };
 
   private scroller: HTMLDivElement | null = null;
   private frame: number | null = null;
@@ -105,9 +120,14 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   /** the scroll's speed at its last event, in px per ms (0 after a jump or a pause) */
   private speed = 0;
   private stillTimer: ReturnType<typeof setTimeout> | null = null;
-  /** when the last frame that drew a row began, and how long such frames take (a running mean, ms) */
+  /**
+   * when the last frame that drew a row (or took a step of a row ahead) began, and how long such frames
+   * take (running means, ms)
+   */
   private drewAt: number | null = null;
+  private drewStep = false;
   private rowFrameMs = 0;
+  private stepFrameMs = 0;
   /** the content height the end was last reported for (0: not since the end went out of reach) */
   private sentEndFor = 0;
   private offsetsOf = new WeakMap<readonly T[], number[]>();
@@ -147,7 +167,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     if (
       prev.data !== this.props.data ||
       !sameSpan(prevState.span, this.state.span) ||
-      prevState.hidden !== this.state.hidden
+      prevState.unshown !== this.state.unshown
     ) {
       this.schedule();
     }
@@ -189,28 +209,38 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     if (!el || el.clientHeight === 0) return;
     const now = performance.now();
     if (this.drewAt !== null) {
-      // this frame began when the one that drew or showed a row was done
+      // this frame began when the one that drew a row was done
       const took = now - this.drewAt;
-      if (took < 1000) this.rowFrameMs = this.rowFrameMs ? 0.7 * this.rowFrameMs + 0.3 * took : took;
+      if (!this.drewStep) {
+        if (took < 1000) this.rowFrameMs = runningMean(this.rowFrameMs, took);
+      } else if (took < 1000 && this.scrolledAt <= this.drewAt) {
+        // a step's frame is timed only while no scroll came between: the frame went on at once
+        this.stepFrameMs = runningMean(this.stepFrameMs, took);
+      }
       this.drewAt = null;
     }
     this.reportEnd(el);
-    if (this.state.hidden !== null) {
-      // the row put in the page last frame is laid out and painted in this one, with nothing else
+    const { unshown } = this.state;
+    if (unshown !== null) {
+      // the row ahead takes its next step, with nothing else in this frame
       this.drewAt = now;
-      this.setState({ hidden: null });
+      this.drewStep = true;
+      this.setState({
+        unshown: unshown.step === 'unlaid' ? { index: unshown.index, step: 'unpainted' } : null,
+      });
       return;
     }
     const still = now - this.scrolledAt >= STILL_AFTER_MS;
     const fast = this.speed * 1000 > FAST_VIEWS_PER_S * el.clientHeight;
-    if (!still && fast && this.rowFrameMs > SLOW_FRAME_MS) {
+    const slow = this.rowFrameMs > SLOW_FRAME_MS || this.stepFrameMs > SLOW_STEP_MS;
+    if (!still && fast && slow) {
       // too fast to draw: once it slows a scroll event comes, once it stops this timer
       this.whenStill();
       return;
     }
     // While it scrolls there, only rows coming into view are drawn: the rows ahead wait until it is still,
     // so a frame of the scroll does not also draw a row the member does not see yet.
-    const viewOnly = !still && this.rowFrameMs > SLOW_FRAME_MS;
+    const viewOnly = !still && slow;
     const { data } = this.props;
     const view = {
       offsets: this.offsets(),
@@ -226,8 +256,10 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
       viewOnly,
     });
     if (!sameSpan(next, this.state.span)) {
+      const ahead = rowAhead(this.state.span, next, view);
       this.drewAt = now;
-      this.setState({ span: next, hidden: rowAhead(this.state.span, next, view) });
+      this.drewStep = ahead !== null;
+      this.setState({ span: next, unshown: ahead === null ? null : { index: ahead, step: 'unlaid' } });
     } else if (viewOnly) {
       // the rows ahead once it is still
       this.whenStill();
@@ -266,7 +298,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   render() {
     const { data, keyExtractor, renderItem, extraData, style, contentContainerStyle, onRefresh, testID } =
       this.props;
-    const { hidden } = this.state;
+    const { unshown } = this.state;
     const offsets = this.offsets();
     const leading = offsets[0] ?? 0;
     const start = Math.min(this.state.span.start, data.length);
@@ -281,7 +313,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
           index={i}
           top={offsets[i]}
           height={offsets[i + 1] - offsets[i]}
-          hidden={i === hidden}
+          unshown={unshown && unshown.index === i ? unshown.step : undefined}
           renderItem={renderItem}
           extraData={extraData}
         />,
