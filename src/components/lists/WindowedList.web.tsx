@@ -3,15 +3,15 @@
  * from their known positions (`getItemLayout`) instead of measured. After the first rows, one row is
  * drawn each frame: those in view first, then those around them up to ten view heights each way, the way
  * the member scrolls first, so no frame waits on a batch of rows (a fast scroll shows the rows' background
- * for a moment instead). A row out of view is shown in three frames: built and put in the page left out
- * of the layout, then laid out unseen, then painted; so a member who starts to scroll while rows ahead
- * are drawn meets a short frame, not one that waits on a whole row. On a slow device, a list that scrolls draws only the rows coming into view, and
+ * for a moment instead). On a slow device a row is shown in three frames: built and put in the page left
+ * out of the layout, then laid out unseen, then painted; so no frame waits on a whole row, and a member
+ * who starts to scroll while rows are drawn meets a short frame. On a slow device, a list that scrolls draws only the rows coming into view, and
  * the rows ahead once it is still. A row is drawn again only when its item, index or `extraData` changes.
  * Phones keep the platform's list (WindowedList.tsx).
  */
 import React, { Component, memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
-import { nextSpan, rowAhead, sameSpan, type RowSpan } from './rowWindow';
+import { addedRow, nextSpan, sameSpan, type RowSpan } from './rowWindow';
 import { box, styleOf } from './webBoxes';
 import type { WindowedListProps } from './WindowedList';
 
@@ -27,13 +27,13 @@ const STILL_AFTER_MS = 200;
  * On a slow device, a list scrolled faster than FAST_VIEWS_PER_S view heights a second draws no rows until
  * it slows: each frame would wait on a row that is gone from view before it shows. A faster device draws
  * as the list scrolls. A device is slow where a frame that draws a row takes longer than SLOW_FRAME_MS,
- * or a frame that takes one of the steps of a row ahead longer than SLOW_STEP_MS (a step that does not
- * fit one display frame).
+ * or a frame that takes one of the steps of a row longer than SLOW_STEP_MS (a step that does not fit one
+ * display frame).
  */
 const FAST_VIEWS_PER_S = 4;
 const SLOW_FRAME_MS = 34;
 const SLOW_STEP_MS = 25;
-/** how a row ahead is shown, a step a frame: left out of the layout, then laid out but not painted */
+/** how a row is shown on a slow device, a step a frame: left out of the layout, then laid out unpainted */
 type Unshown = 'unlaid' | 'unpainted';
 const unshownLook: Record<Unshown, object> = {
   unlaid: { display: 'none' },
@@ -77,7 +77,7 @@ interface RowProps<T> {
   index: number;
   top: number;
   height: number;
-  /** a row ahead on its way to be shown (see `Unshown`), else undefined */
+  /** a row on its way to be shown (see `Unshown`), else undefined */
   unshown: Unshown | undefined;
   renderItem: ListRenderItem<T>;
   extraData: unknown;
@@ -104,7 +104,7 @@ const Row = memo(RowView) as <T>(props: RowProps<T>) => ReactElement;
 
 interface State {
   span: RowSpan;
-  /** the row ahead on its way to be shown, a step a frame, and how far it is */
+  /** the row on its way to be shown, a step a frame, and how far it is */
   unshown: { index: number; step: Unshown } | null;
 }
 
@@ -121,8 +121,8 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   private speed = 0;
   private stillTimer: ReturnType<typeof setTimeout> | null = null;
   /**
-   * when the last frame that drew a row (or took a step of a row ahead) began, and how long such frames
-   * take (running means, ms)
+   * when the last frame that drew a row (or took a step of one) began, and how long such frames take
+   * (running means, ms)
    */
   private drewAt: number | null = null;
   private drewStep = false;
@@ -222,7 +222,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     this.reportEnd(el);
     const { unshown } = this.state;
     if (unshown !== null) {
-      // the row ahead takes its next step, with nothing else in this frame
+      // the row takes its next step, with nothing else in this frame
       this.drewAt = now;
       this.drewStep = true;
       this.setState({
@@ -242,24 +242,22 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     // so a frame of the scroll does not also draw a row the member does not see yet.
     const viewOnly = !still && slow;
     const { data } = this.props;
-    const view = {
+    const next = nextSpan(this.state.span, {
       offsets: this.offsets(),
       count: data.length,
       top: el.scrollTop,
       height: el.clientHeight,
-    };
-    const next = nextSpan(this.state.span, {
-      ...view,
       ahead: AHEAD_VIEWS * el.clientHeight,
       step: ROWS_PER_FRAME,
       heading: this.heading,
       viewOnly,
     });
     if (!sameSpan(next, this.state.span)) {
-      const ahead = rowAhead(this.state.span, next, view);
+      // a slow device shows the row in steps
+      const row = slow ? addedRow(this.state.span, next) : null;
       this.drewAt = now;
-      this.drewStep = ahead !== null;
-      this.setState({ span: next, unshown: ahead === null ? null : { index: ahead, step: 'unlaid' } });
+      this.drewStep = row !== null;
+      this.setState({ span: next, unshown: row === null ? null : { index: row, step: 'unlaid' } });
     } else if (viewOnly) {
       // the rows ahead once it is still
       this.whenStill();

@@ -1,4 +1,4 @@
-import { NO_ROWS, nextSpan, rowAhead, rowsBetween, type RowSpan, type RowView } from './rowWindow';
+import { NO_ROWS, nextSpan, addedRow, rowsBetween, type RowSpan, type RowView } from './rowWindow';
 
 // 20 rows of 100 after a leading space of 10: row i spans [10 + 100 i, 110 + 100 i)
 const offsets = Array.from({ length: 21 }, (_, i) => 10 + 100 * i);
@@ -111,26 +111,21 @@ describe('the rows drawn, step by step', () => {
   });
 });
 
-describe('the row ahead, put in the page a frame before it shows', () => {
-  // the view [0, 250) holds rows 0 to 2
+describe('the one row a step adds', () => {
   test.each([
-    // drawn, next, the row ahead (null: none, what was added shows at once)
+    // drawn, next, the row added (null: none, or more than one)
     [{ start: 0, end: 3 }, { start: 0, end: 4 }, 3],
-    [{ start: 0, end: 2 }, { start: 0, end: 3 }, null],
+    [{ start: 0, end: 2 }, { start: 0, end: 3 }, 2],
+    [{ start: 4, end: 8 }, { start: 3, end: 8 }, 3],
+    [{ start: 4, end: 8 }, { start: 5, end: 9 }, 8],
     [{ start: 0, end: 3 }, { start: 0, end: 5 }, null],
+    [{ start: 3, end: 5 }, { start: 2, end: 6 }, null],
     [{ start: 0, end: 3 }, { start: 0, end: 3 }, null],
     [{ start: 1, end: 4 }, { start: 1, end: 3 }, null],
-    [NO_ROWS, { start: 0, end: 1 }, null],
+    [NO_ROWS, { start: 0, end: 1 }, 0],
     [{ start: 10, end: 14 }, { start: 5, end: 6 }, 5],
-    [{ start: 10, end: 14 }, { start: 2, end: 3 }, null],
-  ] as [RowSpan, RowSpan, number | null][])('%o to %o: %p', (drawn, next, ahead) => {
-    expect(rowAhead(drawn, next, view({}))).toBe(ahead);
-  });
-
-  test('above the view, on the way up', () => {
-    // the view [1500, 1750) holds rows 14 to 17
-    const up = view({ top: 1500 });
-    expect(rowAhead({ start: 14, end: 18 }, { start: 13, end: 18 }, up)).toBe(13);
-    expect(rowAhead({ start: 15, end: 18 }, { start: 14, end: 18 }, up)).toBeNull();
+    [{ start: 10, end: 14 }, { start: 2, end: 4 }, null],
+  ] as [RowSpan, RowSpan, number | null][])('%o to %o: %p', (drawn, next, added) => {
+    expect(addedRow(drawn, next)).toBe(added);
   });
 });

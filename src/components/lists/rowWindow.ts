@@ -112,23 +112,13 @@ export function nextSpan(drawn: RowSpan, view: RowView): RowSpan {
 
 export const sameSpan = (a: RowSpan, b: RowSpan): boolean => a.start === b.start && a.end === b.end;
 
-/**
- * The row `next` adds to `drawn` when it adds just one and that row is out of view (a row ahead), else
- * null. A row ahead can be put in the page in one frame and shown in the next, so neither frame waits on
- * both; rows in view are shown at once.
- */
-export function rowAhead(
-  drawn: RowSpan,
-  next: RowSpan,
-  view: Pick<RowView, 'offsets' | 'count' | 'top' | 'height'>,
-): number | null {
+/** The one row `next` adds to `drawn`; null when it adds none or more than one. */
+export function addedRow(drawn: RowSpan, next: RowSpan): number | null {
   const apart = next.end <= drawn.start || next.start >= drawn.end;
   const added =
     apart || drawn.start >= drawn.end
       ? next.end - next.start
       : Math.max(0, drawn.start - next.start) + Math.max(0, next.end - drawn.end);
   if (added !== 1) return null;
-  const row = apart || next.start >= drawn.start ? next.end - 1 : next.start;
-  const inView = rowsBetween(view.offsets, view.count, view.top, view.top + view.height);
-  return row >= inView.start && row < inView.end ? null : row;
+  return apart || next.start >= drawn.start ? next.end - 1 : next.start;
 }
