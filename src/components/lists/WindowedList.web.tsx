@@ -3,11 +3,11 @@
  * from their known positions (`getItemLayout`) instead of measured. After the first rows, one row is
  * drawn each frame: those in view first, then those around them up to ten view heights each way, the way
  * the member scrolls first, so no frame waits on a batch of rows (a fast scroll shows the rows' background
- * for a moment instead). On a slow device a row is shown in three frames: built and put in the page left
- * out of the layout, then laid out unseen, then painted; so no frame waits on a whole row, and a member
- * who starts to scroll while rows are drawn meets a short frame. On a slow device, a list that scrolls draws only the rows coming into view, and
- * the rows ahead once it is still. A row is drawn again only when its item, index or `extraData` changes.
- * Phones keep the platform's list (WindowedList.tsx).
+ * for a moment instead). On a slow device, a list that scrolls draws only the rows coming into view, and
+ * the rows ahead once it is still; and each row is shown in three frames: built and put in the page left
+ * out of the layout, then laid out unseen, then painted, so no frame waits on a whole row and a member who
+ * starts to scroll while rows are drawn meets a short frame. A row is drawn again only when its item, index
+ * or `extraData` changes. Phones keep the platform's list (WindowedList.tsx).
  */
 import React, { Component, memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
