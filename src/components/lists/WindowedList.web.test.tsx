@@ -129,13 +129,6 @@ describe('the browser list', () => {
         .position,
     ).toBe('absolute');
     expect(scroller().scrollHeight).toBe(100 * ROW + 2 * LEADING);
-    // the rows share a positioned layer over the space every row takes, laid out and painted apart from
-    // the views around the list
-    const layer = page.querySelector('[data-testid="row"]')!.parentElement!.parentElement!;
-    expect(layer.style.height).toBe(`${100 * ROW + LEADING}px`);
-    expect(getComputedStyle(layer).position).toBe('absolute');
-    expect(getComputedStyle(layer).top).toBe('0px');
-    expect(getComputedStyle(layer).getPropertyValue('contain')).toBe('strict');
   });
 
   test.each([

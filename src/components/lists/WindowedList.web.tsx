@@ -55,16 +55,12 @@ const scroll = StyleSheet.create({
   },
   // each row laid out and painted on its own: a row drawn or dropped leaves the others as they are
   row: { position: 'absolute', left: 0, right: 0, contain: 'strict' },
-  // the rows' own layer over the space they take: a row drawn or dropped is laid out from there, not
-  // from the page's root through every view around the list
-  rows: { position: 'absolute', top: 0, left: 0, right: 0, contain: 'strict' },
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-} as Record<string, any>) as { vertical: object; row: object; rows: object };
+} as Record<string, any>) as { vertical: object; row: object };
 
 const runningMean = (mean: number, sample: number): number => (mean ? 0.7 * mean + 0.3 * sample : sample);
 
 const rowLook = styleOf([box.view$raw, scroll.row]);
-const rowsLook = styleOf([box.view$raw, scroll.rows]);
 const plain = styleOf([box.view$raw]);
 const separators = {
   highlight: () => undefined,
@@ -330,9 +326,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
         <div className={content.className} style={content.style}>
           {/* the rows' height, so the footer and the scroll length are as if every row were drawn */}
           <div className={plain.className} style={{ height: offsets[data.length] - leading }} />
-          <div className={rowsLook.className} style={{ height: offsets[data.length] }}>
-            {rows}
-          </div>
+          {rows}
           {this.footer()}
         </div>
       </div>
