@@ -131,6 +131,66 @@ describe('the browser list', () => {
     expect(scroller().scrollHeight).toBe(100 * ROW + 2 * LEADING);
   });
 
+  test.each([
+    // frames of (ms), whether rows are shown in steps
+    ['a slow device', 40, true],
+    ['a fast device', 10, false],
+  ])('on %s (frames of %i ms), rows are shown in steps: %s', (_label, frameMs, inSteps) => {
+    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const frameOf = () => {
+      jest.advanceTimersByTime(frameMs);
+      runFrames();
+    };
+    // the rows on their way, by index among those drawn
+    const unshown = () =>
+      [...page.querySelectorAll<HTMLElement>('[data-testid="row"]')]
+        .map((row): [string, string] => {
+          const look = row.parentElement!.style;
+          const step = look.display === 'none' ? 'unlaid' : look.visibility === 'hidden' ? 'unpainted' : '';
+          return [row.textContent!, step];
+        })
+        .filter(([, step]) => step !== '');
+    try {
+      draw(items(100));
+      // the first rows after those drawn at once tell how long a frame with a row takes
+      for (let i = 0; i < 3; i++) frameOf();
+      const seen: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        drawnItems.mockClear();
+        frameOf();
+        const now = unshown();
+        seen.push(
+          now.map(([id, step]) => `${id} ${step}`).join() || `shown, ${drawnItems.mock.calls.length} drawn`,
+        );
+      }
+      if (inSteps) {
+        // each row: built out of the layout, laid out unseen, then painted without being drawn again
+        expect(seen).toEqual([
+          'shown, 0 drawn',
+          'm6 unlaid',
+          'm6 unpainted',
+          'shown, 0 drawn',
+          'm7 unlaid',
+          'm7 unpainted',
+        ]);
+      } else {
+        expect(seen).toEqual(Array(6).fill('shown, 1 drawn'));
+      }
+      // after a jump, the rows coming into view too
+      scrollTo(8000);
+      // (the row on its way above takes its last step first)
+      frameOf();
+      frameOf();
+      expect(unshown()).toEqual(inSteps ? [['m82', 'unlaid']] : []);
+      for (let i = 0; i < 30; i++) frameOf();
+      // the view's rows are in and shown (those ahead follow)
+      expect(shown()).toContain('m79 m80 m81 m82');
+      expect(unshown().filter(([id]) => ['m79', 'm80', 'm81', 'm82'].includes(id))).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a jump far down drops the rows far above and draws those in view, a row a frame from the bottom', () => {
     draw(items(100));
     runFrames(100);
@@ -290,8 +350,8 @@ describe('the browser list', () => {
         const row = Number(id.slice(1));
         expect(6 + 100 * row < top + VIEW && 106 + 100 * row > top).toBe(true);
       }
-      // still: the rows ahead follow, a row a frame
-      for (let i = 0; i < 20; i++) frameOf(40);
+      // still: the rows ahead follow, a row every third frame (see the steps above)
+      for (let i = 0; i < 60; i++) frameOf(40);
       expect(drawnItems.mock.calls.length).toBeGreaterThan(10);
       expect(shown()).toContain('m83 m84 m85 m86 m87 m88 m89 m90');
     } finally {

@@ -4,12 +4,14 @@
  * drawn each frame: those in view first, then those around them up to ten view heights each way, the way
  * the member scrolls first, so no frame waits on a batch of rows (a fast scroll shows the rows' background
  * for a moment instead). On a slow device, a list that scrolls draws only the rows coming into view, and
- * the rows ahead once it is still. A row is drawn again only when its item, index or `extraData` changes.
- * Phones keep the platform's list (WindowedList.tsx).
+ * the rows ahead once it is still; and each row is shown in three frames: built and put in the page left
+ * out of the layout, then laid out unseen, then painted, so no frame waits on a whole row and a member who
+ * starts to scroll while rows are drawn meets a short frame. A row is drawn again only when its item, index
+ * or `extraData` changes. Phones keep the platform's list (WindowedList.tsx).
  */
-import React, { Component, memo, type ReactElement, type ReactNode } from 'react';
+import React, { Component, memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
-import { nextSpan, sameSpan, type RowSpan } from './rowWindow';
+import { addedRow, nextSpan, sameSpan, type RowSpan } from './rowWindow';
 import { box, styleOf } from './webBoxes';
 import type { WindowedListProps } from './WindowedList';
 
@@ -22,12 +24,21 @@ const ROWS_PER_FRAME = 1;
 /** the list counts as still this long after its last scroll */
 const STILL_AFTER_MS = 200;
 /**
- * On a device where a frame that draws a row takes longer than SLOW_FRAME_MS, a list scrolled faster than
- * FAST_VIEWS_PER_S view heights a second draws no rows until it slows: each frame would wait on a row that
- * is gone from view before it shows. A faster device draws as the list scrolls.
+ * On a slow device, a list scrolled faster than FAST_VIEWS_PER_S view heights a second draws no rows until
+ * it slows: each frame would wait on a row that is gone from view before it shows. A faster device draws
+ * as the list scrolls. A device is slow where a frame that draws a row takes longer than SLOW_FRAME_MS,
+ * or a frame that takes one of the steps of a row longer than SLOW_STEP_MS (a step that does not fit one
+ * display frame).
  */
 const FAST_VIEWS_PER_S = 4;
 const SLOW_FRAME_MS = 34;
+const SLOW_STEP_MS = 25;
+/** how a row is shown on a slow device, a step a frame: left out of the layout, then laid out unpainted */
+type Unshown = 'unlaid' | 'unpainted';
+const unshownLook: Record<Unshown, object> = {
+  unlaid: { display: 'none' },
+  unpainted: { visibility: 'hidden' },
+};
 /** rows drawn at first when the caller does not say */
 const FIRST_ROWS = 10;
 
@@ -47,6 +58,8 @@ const scroll = StyleSheet.create({
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 } as Record<string, any>) as { vertical: object; row: object };
 
+const runningMean = (mean: number, sample: number): number => (mean ? 0.7 * mean + 0.3 * sample : sample);
+
 const rowLook = styleOf([box.view$raw, scroll.row]);
 const plain = styleOf([box.view$raw]);
 const separators = {
@@ -60,14 +73,25 @@ interface RowProps<T> {
   index: number;
   top: number;
   height: number;
+  /** a row on its way to be shown (see `Unshown`), else undefined */
+  unshown: Unshown | undefined;
   renderItem: ListRenderItem<T>;
   extraData: unknown;
 }
 
-function RowView<T>({ item, index, top, height, renderItem }: RowProps<T>) {
+function RowView<T>({ item, index, top, height, unshown, renderItem, extraData }: RowProps<T>) {
+  // on its way to be shown, the row keeps what it drew
+  const content = useMemo(
+    () => renderItem({ item, index, separators }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [item, index, renderItem, extraData],
+  );
   return (
-    <div className={rowLook.className} style={{ top, height }}>
-      {renderItem({ item, index, separators })}
+    <div
+      className={rowLook.className}
+      style={unshown ? { top, height, ...unshownLook[unshown] } : { top, height }}
+    >
+      {content}
     </div>
   );
 }
@@ -76,10 +100,12 @@ const Row = memo(RowView) as <T>(props: RowProps<T>) => ReactElement;
 
 interface State {
   span: RowSpan;
+  /** the row on its way to be shown, a step a frame, and how far it is */
+  unshown: { index: number; step: Unshown } | null;
 }
 
 class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
-  state: State = { span: { start: 0, end: this.firstRows() } };
+  state: State = { span: { start: 0, end: this.firstRows() }, unshown: null };
 
   private scroller: HTMLDivElement | null = null;
   private frame: number | null = null;
@@ -90,9 +116,14 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   /** the scroll's speed at its last event, in px per ms (0 after a jump or a pause) */
   private speed = 0;
   private stillTimer: ReturnType<typeof setTimeout> | null = null;
-  /** when the last frame that drew a row began, and how long such frames take (a running mean, ms) */
+  /**
+   * when the last frame that drew a row (or took a step of one) began, and how long such frames take
+   * (running means, ms)
+   */
   private drewAt: number | null = null;
+  private drewStep = false;
   private rowFrameMs = 0;
+  private stepFrameMs = 0;
   /** the content height the end was last reported for (0: not since the end went out of reach) */
   private sentEndFor = 0;
   private offsetsOf = new WeakMap<readonly T[], number[]>();
@@ -129,7 +160,13 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   }
 
   componentDidUpdate(prev: WindowedListProps<T>, prevState: State) {
-    if (prev.data !== this.props.data || !sameSpan(prevState.span, this.state.span)) this.schedule();
+    if (
+      prev.data !== this.props.data ||
+      !sameSpan(prevState.span, this.state.span) ||
+      prevState.unshown !== this.state.unshown
+    ) {
+      this.schedule();
+    }
   }
 
   componentWillUnmount() {
@@ -170,20 +207,36 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
     if (this.drewAt !== null) {
       // this frame began when the one that drew a row was done
       const took = now - this.drewAt;
-      if (took < 1000) this.rowFrameMs = this.rowFrameMs ? 0.7 * this.rowFrameMs + 0.3 * took : took;
+      if (!this.drewStep) {
+        if (took < 1000) this.rowFrameMs = runningMean(this.rowFrameMs, took);
+      } else if (took < 1000 && this.scrolledAt <= this.drewAt) {
+        // a step's frame is timed only while no scroll came between: the frame went on at once
+        this.stepFrameMs = runningMean(this.stepFrameMs, took);
+      }
       this.drewAt = null;
     }
     this.reportEnd(el);
+    const { unshown } = this.state;
+    if (unshown !== null) {
+      // the row takes its next step, with nothing else in this frame
+      this.drewAt = now;
+      this.drewStep = true;
+      this.setState({
+        unshown: unshown.step === 'unlaid' ? { index: unshown.index, step: 'unpainted' } : null,
+      });
+      return;
+    }
     const still = now - this.scrolledAt >= STILL_AFTER_MS;
     const fast = this.speed * 1000 > FAST_VIEWS_PER_S * el.clientHeight;
-    if (!still && fast && this.rowFrameMs > SLOW_FRAME_MS) {
+    const slow = this.rowFrameMs > SLOW_FRAME_MS || this.stepFrameMs > SLOW_STEP_MS;
+    if (!still && fast && slow) {
       // too fast to draw: once it slows a scroll event comes, once it stops this timer
       this.whenStill();
       return;
     }
     // While it scrolls there, only rows coming into view are drawn: the rows ahead wait until it is still,
     // so a frame of the scroll does not also draw a row the member does not see yet.
-    const viewOnly = !still && this.rowFrameMs > SLOW_FRAME_MS;
+    const viewOnly = !still && slow;
     const { data } = this.props;
     const next = nextSpan(this.state.span, {
       offsets: this.offsets(),
@@ -196,8 +249,11 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
       viewOnly,
     });
     if (!sameSpan(next, this.state.span)) {
+      // a slow device shows the row in steps
+      const row = slow ? addedRow(this.state.span, next) : null;
       this.drewAt = now;
-      this.setState({ span: next });
+      this.drewStep = row !== null;
+      this.setState({ span: next, unshown: row === null ? null : { index: row, step: 'unlaid' } });
     } else if (viewOnly) {
       // the rows ahead once it is still
       this.whenStill();
@@ -236,6 +292,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   render() {
     const { data, keyExtractor, renderItem, extraData, style, contentContainerStyle, onRefresh, testID } =
       this.props;
+    const { unshown } = this.state;
     const offsets = this.offsets();
     const leading = offsets[0] ?? 0;
     const start = Math.min(this.state.span.start, data.length);
@@ -250,6 +307,7 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
           index={i}
           top={offsets[i]}
           height={offsets[i + 1] - offsets[i]}
+          unshown={unshown && unshown.index === i ? unshown.step : undefined}
           renderItem={renderItem}
           extraData={extraData}
         />,

@@ -1,4 +1,4 @@
-import { NO_ROWS, nextSpan, rowsBetween, type RowSpan, type RowView } from './rowWindow';
+import { NO_ROWS, nextSpan, addedRow, rowsBetween, type RowSpan, type RowView } from './rowWindow';
 
 // 20 rows of 100 after a leading space of 10: row i spans [10 + 100 i, 110 + 100 i)
 const offsets = Array.from({ length: 21 }, (_, i) => 10 + 100 * i);
@@ -108,5 +108,24 @@ describe('the rows drawn, step by step', () => {
     expect(spans[spans.length - 1]).toEqual(settled);
     // the same view once rows ahead may be drawn again grows over the window
     expect(settle(settled, view({ top: 500, heading })).at(-1)).toEqual({ start: 1, end: 11 });
+  });
+});
+
+describe('the one row a step adds', () => {
+  test.each([
+    // drawn, next, the row added (null: none, or more than one)
+    [{ start: 0, end: 3 }, { start: 0, end: 4 }, 3],
+    [{ start: 0, end: 2 }, { start: 0, end: 3 }, 2],
+    [{ start: 4, end: 8 }, { start: 3, end: 8 }, 3],
+    [{ start: 4, end: 8 }, { start: 5, end: 9 }, 8],
+    [{ start: 0, end: 3 }, { start: 0, end: 5 }, null],
+    [{ start: 3, end: 5 }, { start: 2, end: 6 }, null],
+    [{ start: 0, end: 3 }, { start: 0, end: 3 }, null],
+    [{ start: 1, end: 4 }, { start: 1, end: 3 }, null],
+    [NO_ROWS, { start: 0, end: 1 }, 0],
+    [{ start: 10, end: 14 }, { start: 5, end: 6 }, 5],
+    [{ start: 10, end: 14 }, { start: 2, end: 4 }, null],
+  ] as [RowSpan, RowSpan, number | null][])('%o to %o: %p', (drawn, next, added) => {
+    expect(addedRow(drawn, next)).toBe(added);
   });
 });

@@ -111,3 +111,14 @@ export function nextSpan(drawn: RowSpan, view: RowView): RowSpan {
 }
 
 export const sameSpan = (a: RowSpan, b: RowSpan): boolean => a.start === b.start && a.end === b.end;
+
+/** The one row `next` adds to `drawn`; null when it adds none or more than one. */
+export function addedRow(drawn: RowSpan, next: RowSpan): number | null {
+  const apart = next.end <= drawn.start || next.start >= drawn.end;
+  const added =
+    apart || drawn.start >= drawn.end
+      ? next.end - next.start
+      : Math.max(0, drawn.start - next.start) + Math.max(0, next.end - drawn.end);
+  if (added !== 1) return null;
+  return apart || next.start >= drawn.start ? next.end - 1 : next.start;
+}
