@@ -82,39 +82,15 @@ function Overlay({ open, onPress, color }: { open: boolean; onPress: () => void;
 
 type Props = DrawerNavigatorProps;
 
-function LightDrawerNavigator({
-  id,
-  initialRouteName,
-  defaultStatus = 'closed',
-  backBehavior,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  drawerContent,
-}: Props) {
+function LightDrawerNavigator({ drawerContent, defaultStatus = 'closed', ...options }: Props) {
+  // the router takes the options as given, the view the ones it draws with
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     DrawerNavigationState<ParamListBase>,
     DrawerRouterOptions,
     DrawerActionHelpers<ParamListBase>,
     DrawerNavigationOptions,
     DrawerNavigationEventMap
-  >(DrawerRouter, {
-    id,
-    initialRouteName,
-    defaultStatus,
-    backBehavior,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(DrawerRouter, { ...options, defaultStatus });
   const { colors } = useTheme();
   const focused = descriptors[state.routes[state.index].key];
   const { drawerStyle, overlayColor = 'rgba(0, 0, 0, 0.5)', sceneStyle } = focused.options;
