@@ -106,6 +106,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Fake timers; the frames still run only when a test runs them. */
+const useFrameTimers = () =>
+  jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+
+/** A frame that took `ms`: the time passes, then the frames due run. */
+function frameOf(ms: number) {
+  jest.advanceTimersByTime(ms);
+  runFrames();
+}
+
 describe('the browser list', () => {
   test('draws its first rows, then one a frame until the window around the view is drawn', () => {
     draw(items(100));
@@ -136,11 +146,7 @@ describe('the browser list', () => {
     ['a slow device', 40, true],
     ['a fast device', 10, false],
   ])('on %s (frames of %i ms), rows are shown in steps: %s', (_label, frameMs, inSteps) => {
-    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    const frameOf = () => {
-      jest.advanceTimersByTime(frameMs);
-      runFrames();
-    };
+    useFrameTimers();
     // the rows on their way, by index among those drawn
     const unshown = () =>
       [...page.querySelectorAll<HTMLElement>('[data-testid="row"]')]
@@ -153,11 +159,11 @@ describe('the browser list', () => {
     try {
       draw(items(100));
       // the first rows after those drawn at once tell how long a frame with a row takes
-      for (let i = 0; i < 3; i++) frameOf();
+      for (let i = 0; i < 3; i++) frameOf(frameMs);
       const seen: string[] = [];
       for (let i = 0; i < 6; i++) {
         drawnItems.mockClear();
-        frameOf();
+        frameOf(frameMs);
         const now = unshown();
         seen.push(
           now.map(([id, step]) => `${id} ${step}`).join() || `shown, ${drawnItems.mock.calls.length} drawn`,
@@ -179,10 +185,10 @@ describe('the browser list', () => {
       // after a jump, the rows coming into view too
       scrollTo(8000);
       // (the row on its way above takes its last step first)
-      frameOf();
-      frameOf();
+      frameOf(frameMs);
+      frameOf(frameMs);
       expect(unshown()).toEqual(inSteps ? [['m82', 'unlaid']] : []);
-      for (let i = 0; i < 30; i++) frameOf();
+      for (let i = 0; i < 30; i++) frameOf(frameMs);
       // the view's rows are in and shown (those ahead follow)
       expect(shown()).toContain('m79 m80 m81 m82');
       expect(unshown().filter(([id]) => ['m79', 'm80', 'm81', 'm82'].includes(id))).toEqual([]);
@@ -211,11 +217,7 @@ describe('the browser list', () => {
   ])(
     'scrolled fast on %s (frames of %i ms), it draws rows as it goes: %s',
     (_label, frameMs, drawsWhileFast) => {
-      jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-      const frameOf = (ms: number) => {
-        jest.advanceTimersByTime(ms);
-        runFrames();
-      };
+      useFrameTimers();
       try {
         draw(items(200));
         for (let i = 0; i < 40; i++) frameOf(frameMs);
@@ -323,11 +325,7 @@ describe('the browser list', () => {
   });
 
   test('on a slow device, while it scrolls only rows coming into view are drawn; the rest once it is still', () => {
-    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    const frameOf = (ms: number) => {
-      jest.advanceTimersByTime(ms);
-      runFrames();
-    };
+    useFrameTimers();
     try {
       draw(items(200));
       for (let i = 0; i < 40; i++) frameOf(40);
