@@ -23,6 +23,19 @@ async function layout(page) {
   };
 }
 
+/** Priya signed in on Home, where it is drawn, and a way to give the page a phone's safe-area insets. */
+async function homeSignedIn() {
+  const { page, context } = await suite.open();
+  await submitLogin(page, PRIYA, PASSWORD);
+  await page.getByTestId('profile-card').first().waitFor();
+  const before = await layout(page);
+  const setInsets = async ({ top, bottom }) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top, bottom, left: 0, right: 0 } });
+  };
+  return { page, before, setInsets };
+}
+
 async function settled(page, before, moved) {
   let now = null;
   for (let i = 0; i < 40; i += 1) {
@@ -34,21 +47,14 @@ async function settled(page, before, moved) {
 }
 
 test('insets given by the phone after the page is drawn move the header and the tab bar', async () => {
-  const { page, context } = await suite.open();
-  await submitLogin(page, PRIYA, PASSWORD);
-  await page.getByTestId('profile-card').first().waitFor();
-  const before = await layout(page);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: { top: 40, bottom: 30, left: 0, right: 0 },
-  });
+  const { page, before, setInsets } = await homeSignedIn();
+  await setInsets({ top: 40, bottom: 30 });
   const after = await settled(page, before, (now, was) => now.title.y !== was.title.y);
   await screenshot(page, 'window-insets');
   assert.equal(after.title.y - before.title.y, 40, 'the header is drawn below the top inset');
   assert.ok(after.tab.y < before.tab.y, 'the tab bar lifts above the bottom inset');
 
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 0, bottom: 0, left: 0, right: 0 } });
+  await setInsets({ top: 0, bottom: 0 });
   const back = await settled(page, after, (now, was) => now.title.y !== was.title.y);
   assert.deepEqual(
     [back.title.y, back.tab.y],
@@ -58,15 +64,8 @@ test('insets given by the phone after the page is drawn move the header and the 
 });
 
 test('insets known as the page loads are there from its first draw', async () => {
-  const { page, context } = await suite.open();
-  await submitLogin(page, PRIYA, PASSWORD);
-  await page.getByTestId('profile-card').first().waitFor();
-  const before = await layout(page);
-
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: { top: 40, bottom: 30, left: 0, right: 0 },
-  });
+  const { page, before, setInsets } = await homeSignedIn();
+  await setInsets({ top: 40, bottom: 30 });
   await page.reload();
   await page.getByTestId('profile-card').first().waitFor();
   const shown = await layout(page);
@@ -76,10 +75,7 @@ test('insets known as the page loads are there from its first draw', async () =>
 });
 
 test('a resized window re-lays Home: the tab bar and the cards take the new width', async () => {
-  const { page } = await suite.open();
-  await submitLogin(page, PRIYA, PASSWORD);
-  await page.getByTestId('profile-card').first().waitFor();
-  const before = await layout(page);
+  const { page, before } = await homeSignedIn();
 
   await page.setViewportSize({ width: 700, height: 860 });
   const wide = await settled(page, before, (now, was) => now.card.width !== was.card.width);
