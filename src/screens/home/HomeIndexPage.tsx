@@ -35,7 +35,7 @@ import {
   INTERSTITIAL_EVERY,
   PAGE_SIZE,
   addPage,
-  cardLines,
+  cardLineCount,
   cardPhotoSize,
   membersOf,
   type Member,
@@ -387,10 +387,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
    */
   private getItemLayout =
     Platform.OS === 'web'
-      ? itemLayoutOf<Member>(
-          (member) => cardRowLength(cardLines(member, new Date()).length, PHOTO.height),
-          LIST_PADDING,
-        )
+      ? itemLayoutOf<Member>((member) => cardRowLength(cardLineCount(member), PHOTO.height), LIST_PADDING)
       : undefined;
 
   private renderFooter = () => <ListFooter loading={this.state.loadingMore} />;

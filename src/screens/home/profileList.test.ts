@@ -1,6 +1,7 @@
 import {
   addPage,
   ageText,
+  cardLineCount,
   cardLines,
   cardName,
   lastSeenText,
@@ -92,6 +93,32 @@ describe('card texts', () => {
       'Kochi , Kerala , India',
     ]);
     expect(cardLines(m('b', { religion: 'sikh', community: '' }), now)).toEqual(['Sikh']);
+  });
+
+  test.each([
+    [
+      'every line',
+      {
+        birth_date: '1996-01-06',
+        mother_tongue: 'tamil',
+        religion: 'hindu',
+        community: 'iyer',
+        city: 'Chennai',
+      },
+    ],
+    ['none', {}],
+    [
+      'empty and missing values',
+      { birth_date: '', mother_tongue: '', religion: null, community: undefined, city: '' },
+    ],
+    ['an unreadable birth date', { birth_date: 'someday', religion: 'sikh' }],
+    ['a birth date as a number', { birth_date: Date.UTC(1990, 4, 1) }],
+    ['a birth date of another type', { birth_date: true, country: 'India' }],
+    ['only a country', { country: 'India' }],
+    ['only a state', { state: 'Kerala', community: 'nair' }],
+  ])('the line count, without the lines: %s', (_label, fields) => {
+    const member = m('a', fields as Member);
+    expect(cardLineCount(member)).toBe(cardLines(member, now).length);
   });
 
   test('the name: a blank and the first name, else the user name', () => {

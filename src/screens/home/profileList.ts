@@ -74,12 +74,18 @@ export function cardName(member: Member): string {
   return ` ${text(member.first_name) ?? text(member.username) ?? ''}`;
 }
 
-/** Whole years from the birth date to `now`, followed by " years"; undefined without a birth date. */
-export function ageText(birthDate: unknown, now: Date): string | undefined {
+/** The birth date as read, when it is a readable date. */
+function birthOf(birthDate: unknown): dayjs.Dayjs | undefined {
   if (typeof birthDate !== 'string' && typeof birthDate !== 'number') return undefined;
   if (birthDate === '') return undefined;
   const born = dayjs(birthDate);
-  if (!born.isValid()) return undefined;
+  return born.isValid() ? born : undefined;
+}
+
+/** Whole years from the birth date to `now`, followed by " years"; undefined without a birth date. */
+export function ageText(birthDate: unknown, now: Date): string | undefined {
+  const born = birthOf(birthDate);
+  if (!born) return undefined;
   return `${dayjs(now).diff(born, 'year')} years`;
 }
 
@@ -106,18 +112,32 @@ export function lastSeenText(updatedAt: unknown, now: Date): string {
   return day === dayjs(now).locale('en').format(DAY) ? seen.locale('en').format('h:mm a') : day;
 }
 
+/** the lines of vocabulary values, in their order on the card */
+const VOCABULARY_LINES = ['mother_tongue', 'religion', 'community'] as const;
+
 /** The lines under the name: age, mother tongue, religion, community (title case) and place, when set. */
 export function cardLines(member: Member, now: Date): string[] {
   const lines: string[] = [];
   const age = ageText(member.birth_date, now);
   if (age) lines.push(age);
-  for (const field of ['mother_tongue', 'religion', 'community'] as const) {
+  for (const field of VOCABULARY_LINES) {
     const value = text(member[field]);
     if (value) lines.push(toTitleCase(value));
   }
   const place = placeLine(member);
   if (place) lines.push(place);
   return lines;
+}
+
+/**
+ * How many lines `cardLines` gives, without writing them: the card's height follows from it, and the list
+ * asks it of every member that comes in, most of whom are never drawn.
+ */
+export function cardLineCount(member: Member): number {
+  let count = birthOf(member.birth_date) ? 1 : 0;
+  for (const field of VOCABULARY_LINES) if (text(member[field])) count += 1;
+  if (text(member.city) || text(member.state) || text(member.country)) count += 1;
+  return count;
 }
 
 /** The photo's size on the card: half the window width less 54, and 1.2 times as tall. */
