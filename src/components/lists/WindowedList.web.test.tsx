@@ -128,8 +128,18 @@ describe('the browser list', () => {
     expect(frames).toEqual([]);
   });
 
-  test('each row sits where its layout says, the scroll length is that of every row', () => {
-    draw(items(100));
+  test.each([
+    ['positions of the whole data array', getItemLayout],
+    [
+      'a layout asked row by row',
+      (data: ArrayLike<Item> | null | undefined, index: number) => ({
+        length: data && index < data.length ? ROW : 0,
+        offset: LEADING + index * ROW,
+        index,
+      }),
+    ],
+  ])('each row sits where its layout says, the scroll length is that of every row (%s)', (_label, layout) => {
+    draw(items(100), { getItemLayout: layout });
     const tops = [...page.querySelectorAll<HTMLElement>('[data-testid="row"]')].map(
       (row) => row.parentElement!.style.top,
     );

@@ -11,6 +11,7 @@
  */
 import React, { Component, memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import type { KnownLayout } from './itemLayout';
 import { addedRow, nextSpan, sameSpan, type RowSpan } from './rowWindow';
 import { box, styleOf } from './webBoxes';
 import type { WindowedListProps } from './WindowedList';
@@ -133,8 +134,11 @@ class WebWindowedList<T> extends Component<WindowedListProps<T>, State> {
   }
 
   /** Where each row starts, and where the last one ends, for the data as it is. */
-  private offsets(): number[] {
+  private offsets(): readonly number[] {
     const { data, getItemLayout } = this.props;
+    // a layout that knows the positions of the whole data array hands them over as they are
+    const known = (getItemLayout as Partial<KnownLayout<T>> | undefined)?.offsets;
+    if (known) return known(data);
     let offsets = this.offsetsOf.get(data);
     if (!offsets) {
       offsets = [];

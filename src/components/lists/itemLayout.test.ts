@@ -31,6 +31,17 @@ describe('row positions from row lengths', () => {
     expect(lengthOf).toHaveBeenCalledTimes(4);
   });
 
+  test('the positions of a whole data array: where each row starts, then the end; kept for that array', () => {
+    const lengthOf = jest.fn((row: Row) => row.length);
+    const layout = itemLayoutOf<Row>(lengthOf, 6);
+    const offsets = layout.offsets(rows);
+    expect(offsets).toEqual([6, 220, 447, 661, 888]);
+    expect(rows.map((_, index) => layout(rows, index).offset)).toEqual(offsets.slice(0, -1));
+    expect(layout.offsets(rows)).toBe(offsets);
+    expect(lengthOf).toHaveBeenCalledTimes(4);
+    expect(layout.offsets([])).toEqual([6]);
+  });
+
   test('no data or an index outside it gives an empty row at the start', () => {
     const layout = itemLayoutOf<Row>((row) => row.length, 6);
     expect(layout(null, 0)).toEqual({ index: 0, offset: 6, length: 0 });
