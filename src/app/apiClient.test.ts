@@ -1,8 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gql } from '@apollo/client';
+import type { DocumentNode } from 'graphql';
 import { AppGlobals, resetAppGlobalsForTests } from './AppGlobals';
-import { createApiClient } from './apiClient';
+import { NoIncrementalParts, createApiClient } from './apiClient';
 import { SESSION_EXPIRED_MESSAGE } from './requestStep';
 import { subscribeDialogs, closeDialog, type DialogSpec } from '../platform/dialog';
 import { future, noExp, past } from './testing/jwt';
@@ -126,5 +127,78 @@ describe('the request step', () => {
     AppGlobals.isFirstAuthCheck = true;
     await send(createApiClient(storeWith(future()), null, endpoint));
     expect(dialogs).toHaveLength(0);
+  });
+});
+
+describe('deferred and streamed parts', () => {
+  const request = (query: DocumentNode) => ({ query, variables: {}, context: {}, extensions: {} });
+
+  test('a document is walked at its first request only', () => {
+    const parsed = gql`
+      query Members {
+        users {
+          id
+          profile_photo {
+            url
+          }
+        }
+      }
+    `;
+    let walks = 0;
+    const counted = {
+      kind: parsed.kind,
+      get definitions() {
+        walks += 1;
+        return parsed.definitions;
+      },
+    } as DocumentNode;
+    const handler = new NoIncrementalParts();
+    expect(handler.prepareRequest(request(counted)).query).toBe(counted);
+    const first = walks;
+    expect(first).toBeGreaterThan(0);
+    handler.prepareRequest(request(counted));
+    handler.prepareRequest(request(counted));
+    expect(walks).toBe(first);
+  });
+
+  test.each([
+    [
+      'deferred',
+      gql`
+        query {
+          users {
+            id
+            ... @defer {
+              username
+            }
+          }
+        }
+      `,
+    ],
+    [
+      'streamed',
+      gql`
+        query {
+          users @stream {
+            id
+          }
+        }
+      `,
+    ],
+  ])('a document with %s parts is refused at every request', (_label, query) => {
+    const handler = new NoIncrementalParts();
+    expect(() => handler.prepareRequest(request(query))).toThrow();
+    expect(() => handler.prepareRequest(request(query))).toThrow();
+  });
+
+  test('the client sends its requests through it', async () => {
+    AppGlobals.isFirstAuthCheck = true;
+    const spy = jest.spyOn(NoIncrementalParts.prototype, 'prepareRequest');
+    try {
+      await send(createApiClient(storeWith(null), null, endpoint));
+      expect(spy).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { NotImplementedHandler } from '@apollo/client/incremental';
 import { SetContextLink } from '@apollo/client/link/context';
 import { print } from '@apollo/client/utilities';
+import type { DocumentNode } from 'graphql';
 import { of } from 'rxjs';
 import { AlertMessage } from '../components/feedback/AlertMessage';
 import { fetchWithTimeout } from '../api/request';
@@ -19,6 +21,22 @@ const dryRunLink = new ApolloLink((operation, forward) => {
   print(operation.query);
   return of({ data: {} });
 });
+
+/**
+ * The client's handling of deferred and streamed parts, which this server does not send: a document that
+ * asks for them is refused. The client checks every request by walking its whole document (a list page
+ * asks for a long record per member); here each document is checked once, at its first request.
+ */
+export class NoIncrementalParts extends NotImplementedHandler {
+  private readonly checked = new WeakSet<DocumentNode>();
+
+  override prepareRequest(request: ApolloLink.Request): ApolloLink.Request {
+    if (this.checked.has(request.query)) return request;
+    const prepared = super.prepareRequest(request);
+    this.checked.add(request.query);
+    return prepared;
+  }
+}
 
 /** Builds the one GraphQL client of the process. Only the root screen calls it, once. */
 export function createApiClient(
@@ -47,5 +65,6 @@ export function createApiClient(
   return new ApolloClient({
     link: ApolloLink.from([dryRunLink, authLink, httpLink]),
     cache: new InMemoryCache(),
+    incrementalHandler: new NoIncrementalParts(),
   });
 }
