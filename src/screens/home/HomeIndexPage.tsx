@@ -37,9 +37,10 @@ import {
   addPage,
   cardLineCount,
   cardPhotoSize,
-  membersOf,
+  membersAfter,
   type Member,
   type Page,
+  type Shown,
 } from './profileList';
 import { memberIdOf } from './profileView';
 import { buildUserWhere, memberPageVariables } from './searchFilter';
@@ -141,6 +142,8 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
   private started = false;
   /** the pages received so far, in offset order; `userData` is drawn from them */
   private pages: Page[] = [];
+  /** the members of `pages` as last shown (`userData`), kept so that the next page only adds its own */
+  private shown: Shown | null = null;
   /** the offset of the page asked for last, kept outside the state so quick end-of-list events add up */
   private start = 0;
   /** grows each time the list starts again from the first page; replies to older requests are dropped */
@@ -191,7 +194,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
       changed = true;
       return { ...page, members };
     });
-    if (changed) this.update({ userData: membersOf(this.pages) });
+    if (changed) this.update({ userData: this.membersShown() });
   }
 
   componentWillUnmount(): void {
@@ -227,9 +230,16 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     this.props.dispatch(saveFilterData({ ...filter, doSearch: false }));
   };
 
+  /** The members of the pages as they are now. */
+  private membersShown(): Member[] {
+    this.shown = membersAfter(this.shown, this.pages);
+    return this.shown.members;
+  }
+
   private restartList(): void {
     this.generation += 1;
     this.pages = [];
+    this.shown = null;
     this.start = 0;
   }
 
@@ -294,7 +304,7 @@ export class HomeIndexPageScreen extends Component<Props, HomeIndexPageState> {
     };
     if (members.length > 0) {
       this.pages = addPage(this.pages, { start, members });
-      this.update({ ...common, userData: membersOf(this.pages), recordsEmpty: false });
+      this.update({ ...common, userData: this.membersShown(), recordsEmpty: false });
     } else {
       this.update({ ...common, recordsEmpty: true });
     }

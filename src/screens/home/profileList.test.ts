@@ -5,9 +5,12 @@ import {
   cardLines,
   cardName,
   lastSeenText,
+  membersAfter,
   membersOf,
   placeLine,
   type Member,
+  type Page,
+  type Shown,
 } from './profileList';
 
 const m = (id: string, extra: Member = {}): Member => ({ id, _id: id, ...extra });
@@ -39,6 +42,36 @@ describe('pages of the list', () => {
     pages = addPage(pages, { start: 15, members: [m('b')] });
     pages = addPage(pages, { start: 15, members: [m('b'), m('c')] });
     expect(ids(membersOf(pages))).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('the members shown after each reply', () => {
+  const p = (start: number, ...keys: string[]): Page => ({ start, members: keys.map((key) => m(key)) });
+
+  test.each([
+    ['pages in order', [p(0, 'a', 'b'), p(15, 'c'), p(30, 'd', 'e')]],
+    ['a member that moved to the next page', [p(0, 'a', 'b'), p(15, 'b', 'c'), p(30, 'c', 'd')]],
+    ['a page arriving late', [p(0, 'a'), p(30, 'e'), p(15, 'c', 'e'), p(45, 'f')]],
+    ['the same offset twice', [p(0, 'a'), p(15, 'b'), p(15, 'b', 'c'), p(30, 'd')]],
+    ['a start again', [p(0, 'a'), p(15, 'b'), p(0, 'b'), p(15, 'c')]],
+    [
+      'members without an id',
+      [p(0, 'a'), { start: 15, members: [{ first_name: 'x' }, { first_name: 'x' }] }],
+    ],
+  ])('%s: the same members, in the same order, as from all the pages', (_label, replies) => {
+    let pages: Page[] = [];
+    let shown: Shown | null = null;
+    const handedOut: [Member[], Member[]][] = [];
+    for (const reply of replies) {
+      pages = addPage(pages, reply);
+      shown = membersAfter(shown, pages);
+      const whole = membersOf(pages);
+      expect(shown.members).toEqual(whole);
+      shown.members.forEach((member, i) => expect(member).toBe(whole[i]));
+      handedOut.push([shown.members, [...shown.members]]);
+    }
+    // a list handed out earlier is not changed by the replies after it
+    for (const [list, copy] of handedOut) expect(list).toEqual(copy);
   });
 });
 

@@ -48,19 +48,45 @@ function keyOf(member: Member): string | undefined {
  * replies' own objects, so a card already drawn keeps its record.
  */
 export function membersOf(pages: readonly Page[]): Member[] {
-  const seen = new Set<string>();
-  const members: Member[] = [];
-  for (const page of pages) {
-    for (const member of page.members) {
-      const key = keyOf(member);
-      if (key !== undefined) {
-        if (seen.has(key)) continue;
-        seen.add(key);
-      }
-      members.push(member);
+  return membersAfter(null, pages).members;
+}
+
+/** The members shown (`membersOf(pages)`), with the pages they come from and the keys among them. */
+export interface Shown {
+  pages: readonly Page[];
+  members: Member[];
+  keys: Set<string>;
+}
+
+function add(shown: Shown, page: Page): void {
+  for (const member of page.members) {
+    const key = keyOf(member);
+    if (key !== undefined) {
+      if (shown.keys.has(key)) continue;
+      shown.keys.add(key);
     }
+    shown.members.push(member);
   }
-  return members;
+}
+
+/**
+ * The members of `pages`, as `membersOf` gives them, from those shown before: pages that grew by one page
+ * at their end (the next page came in) add that page's members to a copy of the list, instead of going
+ * through every page again. `before` is given up: its keys go on in the result.
+ */
+export function membersAfter(before: Shown | null, pages: readonly Page[]): Shown {
+  const grown =
+    before !== null &&
+    pages.length === before.pages.length + 1 &&
+    before.pages.every((page, i) => pages[i] === page);
+  if (!grown) {
+    const shown: Shown = { pages, members: [], keys: new Set() };
+    for (const page of pages) add(shown, page);
+    return shown;
+  }
+  const shown: Shown = { pages, members: before.members.slice(), keys: before.keys };
+  add(shown, pages[pages.length - 1]);
+  return shown;
 }
 
 // ---- Card texts ----
