@@ -151,6 +151,17 @@ describe('the browser list', () => {
     expect(scroller().scrollHeight).toBe(100 * ROW + 2 * LEADING);
   });
 
+  test('a layout that keeps the positions of the whole data array is not asked row by row', () => {
+    const rowByRow = jest.fn(getItemLayout);
+    const offsets = jest.fn(getItemLayout.offsets);
+    const data = items(100);
+    draw(data, { getItemLayout: Object.assign(rowByRow, { offsets }) });
+    runFrames(5);
+    expect(offsets).toHaveBeenCalledWith(data);
+    expect(rowByRow).not.toHaveBeenCalled();
+    expect(shown()).toBe('m0 m1 m2 m3 m4 m5 m6 m7 m8');
+  });
+
   test.each([
     // frames of (ms), whether rows are shown in steps
     ['a slow device', 40, true],
