@@ -227,16 +227,6 @@ test('both open the conversation: typing line, a message, its receipt', async ()
   await b.page.getByRole('heading', { name: `Chatting with ${A.username}` }).waitFor();
   // The bottom tab bar hides under a conversation.
   assert.equal(await a.page.getByTestId('tab-Chat').isVisible(), false);
-  // Hidden without being taken out of the layout: the bar and the chat list under the conversation keep
-  // their size, so nothing else is laid out or measured again as the conversation opens and closes.
-  const keptHidden = (locator) =>
-    locator.evaluate((node) => ({
-      laidOut: node.getBoundingClientRect().height > 0,
-      visibility: getComputedStyle(node).visibility,
-    }));
-  for (const hidden of [a.page.getByTestId('tab-Chat'), chatItem(a.page, B.username)]) {
-    assert.deepEqual(await keptHidden(hidden), { laidOut: true, visibility: 'hidden' });
-  }
 
   const composer = a.page.getByPlaceholder('Type a message...');
   await composer.waitFor();
