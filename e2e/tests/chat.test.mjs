@@ -227,6 +227,14 @@ test('both open the conversation: typing line, a message, its receipt', async ()
   await b.page.getByRole('heading', { name: `Chatting with ${A.username}` }).waitFor();
   // The bottom tab bar hides under a conversation.
   assert.equal(await a.page.getByTestId('tab-Chat').isVisible(), false);
+  // It is hidden without being taken out of the layout: no screen is resized as the conversation opens.
+  assert.deepEqual(
+    await a.page.getByTestId('tab-Chat').evaluate((node) => ({
+      laidOut: node.getBoundingClientRect().height > 0,
+      visibility: getComputedStyle(node).visibility,
+    })),
+    { laidOut: true, visibility: 'hidden' },
+  );
 
   const composer = a.page.getByPlaceholder('Type a message...');
   await composer.waitFor();

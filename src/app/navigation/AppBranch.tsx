@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, type ViewStyle } from 'react-native';
 import type { HeaderBackButtonProps } from '@react-navigation/elements';
 import {
   createNativeStackNavigator,
@@ -16,7 +16,7 @@ import { appScreens } from './appScreens';
 import { header } from './headerStyle';
 import { FilterButton, HandleThisButton, MenuButton, WhiteBackButton } from './HeaderButtons';
 import { goTo, returnToOpenerListeners } from './navigationRef';
-import { TabBar } from './TabBar';
+import { BAR_HEIGHT, TabBar } from './TabBar';
 import { ChatTopTabs, LikesTopTabs } from './topTabs';
 import {
   APP_DRAWER,
@@ -108,23 +108,77 @@ type ParamList = Record<string, object | undefined>;
 const screenOf = (name: string, navigators: Partial<Record<string, React.ComponentType>>) =>
   navigators[name] ?? appScreens[name];
 
-/** A stack of the tree, with the routes and headers its declaration gives. */
+/*
+ * In the browser the bar lies over the foot of the tabs, and each screen keeps the bar's room free at its
+ * own foot. Hiding the bar as a conversation opens then resizes nothing: the bar keeps its box (it is only
+ * made invisible, which also takes it out of reach of the pointer, the keyboard and screen readers), the
+ * conversation takes the whole height from its first layout, and the screens of the other tabs, laid out
+ * beneath it, keep their size until one of them is shown without the bar. A bar taken out of the layout
+ * would resize every tab at once and redraw each of their headers and the tab view around them.
+ */
+const barOverTabs = Platform.OS === 'web';
+const shownBar = { position: 'absolute' as const, left: 0, right: 0, bottom: 0 };
+const hiddenBar = barOverTabs
+  ? // a browser's style, which the phones' style types do not know
+    ({ ...shownBar, visibility: 'hidden' } as unknown as ViewStyle)
+  : { display: 'none' as const };
+/** The room a screen keeps free at its foot for the bar lying over it. */
+const roomForBar: ViewStyle | undefined = barOverTabs ? { paddingBottom: BAR_HEIGHT } : undefined;
+
+/** Whether the tab of the route is the one shown. */
+function isFocusedTab(state: { index: number; routes: readonly { key: string }[] }, key: string): boolean {
+  return state.routes[state.index]?.key === key;
+}
+
+/**
+ * The bar's style and the tab's own room for it. The Chat tab's screens keep the room themselves (see the
+ * Chat stack), so that the conversation, pushed over the chat list, is the only one to take the bar's place.
+ */
+function barOptions(
+  tab: keyof TabParamList,
+  state: Parameters<typeof holdsConversation>[0],
+  focused: boolean,
+) {
+  // hidden on every tab while the Chat stack holds a conversation, shown or not
+  const hidden = holdsConversation(state);
+  if (!barOverTabs) return hidden ? { tabBarStyle: hiddenBar } : {};
+  const room = tab === 'Chat' || (hidden && focused) ? undefined : roomForBar;
+  return { tabBarStyle: hidden ? hiddenBar : shownBar, sceneStyle: room };
+}
+
+/** A route's options with the room for the tab bar kept free at the foot of its screen. */
+function keepingRoomForBar(options: StackOptions): StackOptions {
+  if (!roomForBar) return options;
+  const contentStyle = roomForBar;
+  return typeof options === 'function'
+    ? (props) => ({ ...options(props), contentStyle })
+    : { ...options, contentStyle };
+}
+
+/**
+ * A stack of the tree, with the routes and headers its declaration gives; the routes in `roomForBarIn`
+ * keep the tab bar's room free themselves (see `barOptions`).
+ */
 function stack<P extends ParamList>(
   Stack: ReturnType<typeof createNativeStackNavigator<P>>,
   spec: NavigatorSpec<P>,
   navigators: Partial<Record<string, React.ComponentType>> = {},
+  roomForBarIn: readonly string[] = [],
 ) {
   return function StackNavigator() {
     return (
       <Stack.Navigator initialRouteName={spec.initial} screenListeners={returnToOpenerListeners}>
-        {routesOf(spec).map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screenOf(name, navigators)}
-            options={stackOptions(spec.routes[name])}
-          />
-        ))}
+        {routesOf(spec).map((name) => {
+          const options = stackOptions(spec.routes[name]);
+          return (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={screenOf(name, navigators)}
+              options={roomForBarIn.includes(name) ? keepingRoomForBar(options) : options}
+            />
+          );
+        })}
       </Stack.Navigator>
     );
   };
@@ -133,7 +187,13 @@ function stack<P extends ParamList>(
 const HomeNavigator = stack(HomeStack, HOME_STACK);
 const ProfileNavigator = stack(ProfileStack, PROFILE_STACK);
 const LikesNavigator = stack(LikesStack, LIKES_STACK, { MainList: LikesTopTabs });
-const ChatNavigator = stack(ChatStack, CHAT_STACK, { ChatIndexPage: ChatTopTabs });
+// the conversation alone takes the tab bar's place (the bar is hidden while the stack holds it)
+const ChatNavigator = stack(
+  ChatStack,
+  CHAT_STACK,
+  { ChatIndexPage: ChatTopTabs },
+  routesOf(CHAT_STACK).filter((name) => name !== 'MainChat'),
+);
 
 const stackOf: Record<keyof TabParamList, React.ComponentType> = {
   Home: HomeNavigator,
@@ -164,7 +224,7 @@ function TabNavigator() {
             key={name}
             name={name}
             component={stackOf[name]}
-            options={({ navigation }) => ({
+            options={({ navigation, route }) => ({
               title: tab.title,
               tabBarLabel: tab.label,
               tabBarAccessibilityLabel: tab.label,
@@ -172,10 +232,7 @@ function TabNavigator() {
               tabBarIcon: ({ color, size }) => (
                 <MaterialCommunityIcons name={tab.icon as 'home'} color={color} size={size} />
               ),
-              // hidden on every tab while the Chat stack holds a conversation, shown or not
-              ...(holdsConversation(navigation.getState())
-                ? { tabBarStyle: { display: 'none' as const } }
-                : {}),
+              ...barOptions(name, navigation.getState(), isFocusedTab(navigation.getState(), route.key)),
             })}
           />
         );

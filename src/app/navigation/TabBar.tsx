@@ -6,7 +6,7 @@ import { firstPageDrawn } from '../firstScreenLoads';
 import { BuiltBeneath } from './shownOnly';
 
 /** The bar's height without the safe area below it (the tab library's own, for a bar below the screens). */
-const BAR_HEIGHT = 49;
+export const BAR_HEIGHT = 49;
 
 /** The longest the bar's buttons wait for the first page of members before they are drawn all the same. */
 export const TAB_BUTTONS_WAIT_MS = 1500;

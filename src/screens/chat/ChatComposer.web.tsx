@@ -1,4 +1,4 @@
-import React, { useState, type ComponentProps } from 'react';
+import React, { useCallback, useState, type ComponentProps } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -26,12 +26,15 @@ type Change = NativeSyntheticEvent<{ text?: string; target?: unknown }>;
 
 /**
  * Fits the text box to a text that lost characters or lines: collapsed, then as tall as its text. A text
- * that only grows is fitted by its content size, so typing lays the conversation out once per key.
+ * that only grows is fitted by its content size, so typing lays the conversation out once per key. A box
+ * one line high (as it is drawn empty) has nothing to lose, so the first character typed into it does not
+ * collapse it; one left taller (a sent message may leave it so) is fitted.
  */
 function fitShrunkBox(previous: string, event: Change) {
   const box = event.nativeEvent.target as HTMLTextAreaElement | undefined;
   const next = event.nativeEvent.text ?? box?.value ?? '';
   if (!box?.style || !composerMayShrink(previous, next)) return;
+  if (box.style.height === `${MIN_HEIGHT}px`) return;
   requestAnimationFrame(() => {
     box.style.height = '0px';
     box.style.height = `${box.scrollHeight}px`;
@@ -69,9 +72,14 @@ function BrowserComposer(props: ComposerInputs) {
     fitShrunkBox(text, event);
     (textInputProps?.onChange as ((event: Change) => void) | undefined)?.(event);
   };
-  const onContentSizeChange = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    setHeight(Math.max(MIN_HEIGHT, event.nativeEvent.contentSize.height));
-  };
+  // One handler for as long as the box holds text: the text input measures its box again whenever it is
+  // handed a new one, which on every keystroke would lay the page out once more.
+  const onContentSizeChange = useCallback(
+    (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+      setHeight(Math.max(MIN_HEIGHT, event.nativeEvent.contentSize.height));
+    },
+    [],
+  );
   return (
     <View style={styles.fill}>
       <TextInput

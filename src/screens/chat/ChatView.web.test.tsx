@@ -130,6 +130,62 @@ describe('the browser composer', () => {
     expect(composer().props.onContentSizeChange).toEqual(expect.any(Function));
   });
 
+  test('keeps one content size handler while it holds text, so the box is not measured anew per key', async () => {
+    draw();
+    const composer = () => screen.getByPlaceholderText('Type a message...');
+    const handlers = [];
+    for (const text of ['H', 'He', 'Hel']) {
+      await act(async () => {
+        fireEvent.changeText(composer(), text);
+      });
+      handlers.push(composer().props.onContentSizeChange);
+    }
+    expect(handlers[0]).toEqual(expect.any(Function));
+    expect(new Set(handlers).size).toBe(1);
+  });
+
+  // What the box's height is set to, in order, after a change from one text to another.
+  test.each([
+    ['the first character in an empty box one line high', '', 'x', '40px', []],
+    ['the first character in a box left taller by the message sent', '', 'x', '84px', ['0px', '40px']],
+    ['a character lost from one line', 'ab', 'a', '40px', []],
+    ['a line lost from two', 'a\nb', 'a', '62px', ['0px', '40px']],
+    ['a character more', 'a', 'ab', '40px', []],
+  ])('is fitted to a shrunk text: %s', async (_, before, after, boxHeight, written) => {
+    jest.useFakeTimers();
+    try {
+      draw();
+      const composer = () => screen.getByPlaceholderText('Type a message...');
+      if (before) {
+        await act(async () => {
+          fireEvent.changeText(composer(), before);
+        });
+      }
+      const heights: string[] = [];
+      let height = boxHeight;
+      const style = {
+        get height() {
+          return height;
+        },
+        set height(value: string) {
+          heights.push(value);
+          height = value;
+        },
+      };
+      const box = { style, value: after, scrollHeight: 40 };
+      await act(async () => {
+        fireEvent(composer(), 'change', { nativeEvent: { text: after, target: box } });
+        fireEvent.changeText(composer(), after);
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+      expect(heights).toEqual(written);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('Enter sends the text; Shift+Enter does not', async () => {
     const { onSend } = draw();
     const composer = screen.getByPlaceholderText('Type a message...');
