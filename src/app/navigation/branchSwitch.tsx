@@ -25,7 +25,8 @@ import { BuiltBeneath } from './shownOnly';
  * navigation objects, so showing it draws nothing again. A branch built beneath is laid out but hidden: not
  * seen, not reached by a pointer, the keyboard or a screen reader, and its screens hold their work (requests,
  * the live channel) until it is shown (`BuiltBeneath`). The switch never moves back, and nothing inside a
- * branch built beneath can bring it to the front: only `switchBranch` does.
+ * branch built beneath can bring it to the front: only `switchBranch` does (or `showAhead`, for the moment
+ * before it).
  */
 
 const SWITCH_BRANCH = 'SWITCH_BRANCH';

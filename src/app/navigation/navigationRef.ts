@@ -104,8 +104,8 @@ function switchNow(): void {
 
 /**
  * In the browser, a login that leaves the login form for the `App` branch built beneath it: the branch is
- * shown and the form goes in one light draw, and the switch (the focus moving through every navigator,
- * the `Auth` branch taken down) follows once the frame showing the branch is painted.
+ * shown and the form hidden in one light draw, and the switch (the focus moving through every navigator,
+ * the `Auth` branch and the form taken down) follows once the frame showing the branch is painted.
  */
 function showApp(): boolean {
   if (Platform.OS !== 'web' || loginState().place !== 'top') return false;
@@ -115,7 +115,7 @@ function showApp(): boolean {
   setLoginPlace('under');
   const run = () => {
     showAhead(null);
-    navigationRef.dispatch(switchBranch('App'));
+    if (navigationRef.isReady()) navigationRef.dispatch(switchBranch('App'));
   };
   pendingSwitch = { run, cancel: afterNextPaint(switchNow) };
   return true;
