@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { AuthLogin } from '../screens/auth/AuthLogin';
@@ -7,7 +7,8 @@ import { AppGlobals, resetAppGlobalsForTests } from './AppGlobals';
 import { createAppStore } from './AppStore';
 import { AppNavigator } from './navigation/AppNavigator';
 import { goTo, navigationRef } from './navigation/navigationRef';
-import { resetTreeLinkForTests } from './navigation/treeLink';
+import { ShownOnly } from './navigation/shownOnly';
+import { prebuildApp, resetTreeLinkForTests } from './navigation/treeLink';
 import { ScreenLayers } from './ScreenLayers';
 
 // The tree with plain pages for the other routes; the login route keeps its place holder.
@@ -41,13 +42,13 @@ beforeEach(() => {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 /** The layers with the tree's code held back until `treeIn` is called. */
-function renderLayers() {
+function renderLayers(renderFirstScreen = () => <AuthLogin />) {
   let treeIn!: () => void;
   const loadTree = jest.fn(() => new Promise<void>((resolve) => (treeIn = resolve)));
   render(
     <Provider store={createAppStore()}>
       <ScreenLayers
-        renderFirstScreen={() => <AuthLogin />}
+        renderFirstScreen={renderFirstScreen}
         renderTree={() => <AppNavigator />}
         loadTree={loadTree}
       />
@@ -128,5 +129,33 @@ describe('the login screen drawn before the navigation tree', () => {
     Object.assign(AppGlobals, { authToken: null });
     await act(async () => goTo('Auth'));
     expect(emailField().props.value).toBe('');
+  });
+
+  test('in the browser, a login shows the branch built beneath at once, with the form and its layers hidden, and takes the form down after that frame', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const { treeIn } = renderLayers(() => (
+      <>
+        <AuthLogin />
+        <ShownOnly>
+          <Text>form layer</Text>
+        </ShownOnly>
+      </>
+    ));
+    await treeIn();
+    await act(async () => prebuildApp());
+    await settle();
+    expect(screen.getByText('form layer')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-HomeIndexPage')).toBeNull();
+
+    await act(async () => goTo('App'));
+    expect(screen.getByTestId('placeholder-HomeIndexPage')).toBeTruthy();
+    expect(firstScreenHidden()).toBe(true);
+    expect(screen.queryByText('form layer', { includeHiddenElements: true })).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AuthLogin');
+
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('HomeIndexPage');
+    expect(screen.queryByTestId('first-screen', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('placeholder-HomeIndexPage')).toBeTruthy();
   });
 });

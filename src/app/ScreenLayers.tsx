@@ -1,5 +1,13 @@
-import React, { startTransition, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import React, {
+  startTransition,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
+import { BuiltBeneath } from './navigation/shownOnly';
 import { hasWaitingMoves, loginState, onLoginState, onMoveWaiting } from './navigation/treeLink';
 import { whenIdle } from './whenIdle';
 
@@ -50,16 +58,20 @@ export function ScreenLayers({ renderFirstScreen, renderTree, loadTree }: Screen
     };
   }, [treeShown, loadTree]);
 
+  // the same element on every draw: the login screen's changes do not draw the tree again
+  const tree = useMemo(() => (treeShown ? renderTree() : null), [treeShown, renderTree]);
+
   return (
     <>
-      {treeShown ? renderTree() : null}
+      {tree}
       {login.place === 'gone' ? null : (
         <View
           key={login.screen}
           style={[StyleSheet.absoluteFill, login.place === 'under' && styles.hidden]}
           testID="first-screen"
         >
-          {renderFirstScreen()}
+          {/* hidden, it draws no layer over what is shown (its busy indicator) */}
+          <BuiltBeneath.Provider value={login.place === 'under'}>{renderFirstScreen()}</BuiltBeneath.Provider>
         </View>
       )}
     </>

@@ -31,3 +31,15 @@ export function whenIdleAfter(
     cancelIdle?.();
   };
 }
+
+/** Runs `task` in a task of its own once the next frame is painted; returns the function that calls it off. */
+export function afterNextPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -118,7 +118,14 @@ describe('the navigation tree', () => {
       await act(async () => prebuildApp());
       expect(root().routes.map((r) => r.key)).toEqual([built.key, root().routes[1].key]);
 
+      // shown at once, the login branch hidden; the switch itself follows the frame that shows it
       await act(async () => goTo('App'));
+      expect(screen.getByText('home list')).toBeTruthy();
+      expect(screen.queryByText('login screen')).toBeNull();
+      expect(screen.getByText('login screen', { includeHiddenElements: true })).toBeTruthy();
+      expect(mockHome.started).toBe(1);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.queryByText('login screen', { includeHiddenElements: true })).toBeNull();
       expect(root().routes.map((r) => r.key)).toEqual([built.key]);
       expect(focused()).toBe('HomeIndexPage');
       expect(mockHome.started).toBe(1);

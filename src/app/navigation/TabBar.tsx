@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 import { BottomTabBar, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useTheme } from '@react-navigation/native';
 import { firstPageDrawn } from '../firstScreenLoads';
+import { afterNextPaint } from '../whenIdle';
 import { BuiltBeneath } from './shownOnly';
 
 /** The bar's height without the safe area below it (the tab library's own, for a bar below the screens). */
@@ -10,18 +11,6 @@ export const BAR_HEIGHT = 49;
 
 /** The longest the bar's buttons wait for the first page of members before they are drawn all the same. */
 export const TAB_BUTTONS_WAIT_MS = 1500;
-
-/** Runs `task` in a task of its own once the next frame is painted; returns the function that calls it off. */
-function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * Whether the bar is drawn with its buttons at once. In the browser the signed-in branch drawn in front
@@ -54,8 +43,11 @@ export function TabBar(props: BottomTabBarProps) {
       cancelDraw();
     };
   }, [withButtons]);
-  return withButtons ? <BottomTabBar {...props} /> : <TabBarPlace {...props} />;
+  return withButtons ? <Bar {...props} /> : <TabBarPlace {...props} />;
 }
+
+/** The library's bar, drawn again only for new props (not each time the bar learns it is shown). */
+const Bar = React.memo(BottomTabBar);
 
 function TabBarPlace({ state, descriptors, insets }: BottomTabBarProps) {
   const { colors } = useTheme();

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import {
   createNavigatorFactory,
@@ -25,10 +25,36 @@ import { BuiltBeneath } from './shownOnly';
  * navigation objects, so showing it draws nothing again. A branch built beneath is laid out but hidden: not
  * seen, not reached by a pointer, the keyboard or a screen reader, and its screens hold their work (requests,
  * the live channel) until it is shown (`BuiltBeneath`). The switch never moves back, and nothing inside a
- * branch built beneath can bring it to the front: only `switchBranch` does.
+ * branch built beneath can bring it to the front: only `switchBranch` does (or `showAhead`, for the moment
+ * before it).
  */
 
 const SWITCH_BRANCH = 'SWITCH_BRANCH';
+
+// ---- A branch shown ahead of the switch
+
+let ahead: string | null = null;
+const aheadListeners = new Set<() => void>();
+
+/**
+ * Shows the branch `name`, built beneath, in place of the shown one while the switch itself has not moved
+ * yet (null: the switch's state alone says again which branch shows). Showing a branch built beneath only
+ * makes it visible; moving the switch also tells every navigator in the tree that the focus moved, so
+ * each of them is drawn again, and takes down the branch left. Shown ahead, the branch is seen in the next
+ * frame and the move can follow once that frame is painted. The branch left stays, hidden, until then.
+ */
+export function showAhead(name: string | null): void {
+  if (ahead === name) return;
+  ahead = name;
+  for (const listener of [...aheadListeners]) listener();
+}
+
+function onShowAhead(listener: () => void): () => void {
+  aheadListeners.add(listener);
+  return () => aheadListeners.delete(listener);
+}
+
+const shownAhead = () => ahead;
 
 /** The action that moves the switch to `name`. */
 export function switchBranch(name: string): NavigationAction {
@@ -110,10 +136,13 @@ function BranchSwitchNavigator({ id, initialRouteName, children, screenListeners
     object,
     EventMapBase
   >(BranchRouter, { id, initialRouteName, children, screenListeners, screenOptions });
+  const aheadName = useSyncExternalStore(onShowAhead, shownAhead, shownAhead);
+  const aheadIndex = aheadName === null ? -1 : state.routes.findIndex((route) => route.name === aheadName);
+  const shownIndex = aheadIndex === -1 ? state.index : aheadIndex;
   return (
     <NavigationContent>
       {state.routes.map((route, index) => {
-        const shown = index === state.index;
+        const shown = index === shownIndex;
         return (
           <View
             key={route.key}

@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import { Platform } from 'react-native';
 import { CommonActions, createNavigationContainerRef, DrawerActions } from '@react-navigation/native';
-import { switchBranch } from './branchSwitch';
+import { showAhead, switchBranch } from './branchSwitch';
 import { appBranch } from './loadAppBranch';
 import {
   isKnownRoute,
@@ -12,7 +12,8 @@ import {
   type Branch,
   type RootParamList,
 } from './routes';
-import { appStartDone, goTo, runWaitingMoves, setMover } from './treeLink';
+import { afterNextPaint } from '../whenIdle';
+import { appStartDone, goTo, loginState, runWaitingMoves, setLoginPlace, setMover } from './treeLink';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
@@ -90,7 +91,39 @@ export const returnToOpenerListeners = ({ route }: { route: { params?: object } 
   },
 });
 
+/** The switch to `App` that follows its showing ahead (see `showApp`), while it waits for the frame. */
+let pendingSwitch: { run: () => void; cancel: () => void } | null = null;
+
+/** The switch waiting for its frame moves now: a later move starts from where it leads. */
+function switchNow(): void {
+  const pending = pendingSwitch;
+  pendingSwitch = null;
+  pending?.cancel();
+  pending?.run();
+}
+
+/**
+ * In the browser, a login that leaves the login form for the `App` branch built beneath it: the branch is
+ * shown and the form hidden in one light draw, and the switch (the focus moving through every navigator,
+ * the `Auth` branch and the form taken down) follows once the frame showing the branch is painted.
+ */
+function showApp(): boolean {
+  if (Platform.OS !== 'web' || loginState().place !== 'top') return false;
+  const { shown, beneath } = branches();
+  if (shown !== 'Auth' || beneath !== 'App') return false;
+  showAhead('App');
+  setLoginPlace('under');
+  const run = () => {
+    showAhead(null);
+    if (navigationRef.isReady()) navigationRef.dispatch(switchBranch('App'));
+  };
+  pendingSwitch = { run, cancel: afterNextPaint(switchNow) };
+  return true;
+}
+
 function move(route: string, params?: object): void {
+  switchNow();
+  if (route === 'App' && showApp()) return;
   if (route === 'Auth' || route === 'App') {
     // an `App` built beneath is shown as it is rather than built anew
     navigationRef.dispatch(switchBranch(route));

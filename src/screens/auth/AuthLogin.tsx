@@ -16,7 +16,14 @@ import { uploadTofacebook } from '../../api/upload';
 import { AppGlobals } from '../../app/AppGlobals';
 import { userLogin, type AppDispatch } from '../../app/AppStore';
 import { firstPageDrawn, sendFirstScreenLoads } from '../../app/firstScreenLoads';
-import { appBuiltBeneath, goTo, prebuildApp, startAppBeneath } from '../../app/navigation/treeLink';
+import { ShownOnly } from '../../app/navigation/shownOnly';
+import {
+  appBuiltBeneath,
+  goTo,
+  loginState,
+  prebuildApp,
+  startAppBeneath,
+} from '../../app/navigation/treeLink';
 import { settings } from '../../app/settings';
 import { AlertMessage } from '../../components/feedback/AlertMessage';
 import { LoadingScreen } from '../../components/feedback/LoadingScreen';
@@ -301,7 +308,9 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
       await nextTask();
     }
     goTo(flag ? 'BasicInfoForm' : 'App');
-    this.update({ loading: false });
+    // A form the move hid at once (the signed-in branch shown in its place) goes with the branch it is in
+    // and keeps its indicator, unseen: drawing the whole form again would only delay the next frame.
+    if (loginState().place === 'top') this.update({ loading: false });
   };
 
   render() {
@@ -322,7 +331,11 @@ export class AuthLoginScreen extends Component<Props, AuthLoginState> {
     const canLogin = isValideEmail && isValidepasswordLogin;
     return (
       <FormFrame style={styles.screen} {...frameBehavior}>
-        {covered ? <LoadingScreen /> : null}
+        {covered ? (
+          <ShownOnly>
+            <LoadingScreen />
+          </ShownOnly>
+        ) : null}
         <FormScroll contentContainerStyle={styles.content}>
           <View style={styles.logoBand}>
             <Picture source={logo} fit="contain" width={logoSize} height={logoSize} label="Nuptiva" />
