@@ -23,6 +23,10 @@ async function layout(page) {
   };
 }
 
+/** Where the profile list's scroller ends: the tab bar lies over the foot of the tabs. */
+const listFoot = (page) =>
+  page.getByTestId('profile-list').evaluate((node) => Math.round(node.getBoundingClientRect().bottom));
+
 /** Priya signed in on Home, where it is drawn, and a way to give the page a phone's safe-area insets. */
 async function homeSignedIn() {
   const { page, context } = await suite.open();
@@ -53,6 +57,10 @@ test('insets given by the phone after the page is drawn move the header and the 
   await screenshot(page, 'window-insets');
   assert.equal(after.title.y - before.title.y, 40, 'the header is drawn below the top inset');
   assert.ok(after.tab.y < before.tab.y, 'the tab bar lifts above the bottom inset');
+  assert.ok(
+    (await listFoot(page)) <= after.tab.y,
+    'the list ends above the bar lying over the tabs, its inset included',
+  );
 
   await setInsets({ top: 0, bottom: 0 });
   const back = await settled(page, after, (now, was) => now.title.y !== was.title.y);

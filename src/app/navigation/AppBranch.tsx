@@ -17,6 +17,7 @@ import { header } from './headerStyle';
 import { FilterButton, HandleThisButton, MenuButton, WhiteBackButton } from './HeaderButtons';
 import { goTo, returnToOpenerListeners } from './navigationRef';
 import { BAR_HEIGHT, TabBar } from './TabBar';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { ChatTopTabs, LikesTopTabs } from './topTabs';
 import {
   APP_DRAWER,
@@ -122,8 +123,10 @@ const hiddenBar = barOverTabs
   ? // a browser's style, which the phones' style types do not know
     ({ ...shownBar, visibility: 'hidden' } as unknown as ViewStyle)
   : { display: 'none' as const };
-/** The room a screen keeps free at its foot for the bar lying over it. */
-const roomForBar: ViewStyle | undefined = barOverTabs ? { paddingBottom: BAR_HEIGHT } : undefined;
+/** The room a screen keeps free at its foot for the bar lying over it, the bar's safe area included. */
+function roomForBar(bottomInset: number): ViewStyle | undefined {
+  return barOverTabs ? { paddingBottom: BAR_HEIGHT + bottomInset } : undefined;
+}
 
 /** Whether the tab of the route is the one shown. */
 function isFocusedTab(state: { index: number; routes: readonly { key: string }[] }, key: string): boolean {
@@ -138,18 +141,19 @@ function barOptions(
   tab: keyof TabParamList,
   state: Parameters<typeof holdsConversation>[0],
   focused: boolean,
+  bottomInset: number,
 ) {
   // hidden on every tab while the Chat stack holds a conversation, shown or not
   const hidden = holdsConversation(state);
   if (!barOverTabs) return hidden ? { tabBarStyle: hiddenBar } : {};
-  const room = tab === 'Chat' || (hidden && focused) ? undefined : roomForBar;
+  const room = tab === 'Chat' || (hidden && focused) ? undefined : roomForBar(bottomInset);
   return { tabBarStyle: hidden ? hiddenBar : shownBar, sceneStyle: room };
 }
 
 /** A route's options with the room for the tab bar kept free at the foot of its screen. */
-function keepingRoomForBar(options: StackOptions): StackOptions {
-  if (!roomForBar) return options;
-  const contentStyle = roomForBar;
+function keepingRoomForBar(options: StackOptions, bottomInset: number): StackOptions {
+  const contentStyle = roomForBar(bottomInset);
+  if (!contentStyle) return options;
   return typeof options === 'function'
     ? (props) => ({ ...options(props), contentStyle })
     : { ...options, contentStyle };
@@ -166,6 +170,7 @@ function stack<P extends ParamList>(
   roomForBarIn: readonly string[] = [],
 ) {
   return function StackNavigator() {
+    const bottomInset = useSafeAreaInsets().bottom;
     return (
       <Stack.Navigator initialRouteName={spec.initial} screenListeners={returnToOpenerListeners}>
         {routesOf(spec).map((name) => {
@@ -175,7 +180,7 @@ function stack<P extends ParamList>(
               key={name}
               name={name}
               component={screenOf(name, navigators)}
-              options={roomForBarIn.includes(name) ? keepingRoomForBar(options) : options}
+              options={roomForBarIn.includes(name) ? keepingRoomForBar(options, bottomInset) : options}
             />
           );
         })}
@@ -205,6 +210,7 @@ const stackOf: Record<keyof TabParamList, React.ComponentType> = {
 const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 function TabNavigator() {
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
     <Tabs.Navigator
       initialRouteName={BOTTOM_TABS.initial}
@@ -232,7 +238,12 @@ function TabNavigator() {
               tabBarIcon: ({ color, size }) => (
                 <MaterialCommunityIcons name={tab.icon as 'home'} color={color} size={size} />
               ),
-              ...barOptions(name, navigation.getState(), isFocusedTab(navigation.getState(), route.key)),
+              ...barOptions(
+                name,
+                navigation.getState(),
+                isFocusedTab(navigation.getState(), route.key),
+                bottomInset,
+              ),
             })}
           />
         );

@@ -7,3 +7,6 @@ export { SafeAreaProvider as SafeAreaRoot } from 'react-native-safe-area-context
 export function initialSafeAreaMetrics(): Metrics | null {
   return initialWindowMetrics;
 }
+
+/** The insets of the screen the caller is drawn in. */
+export { useSafeAreaInsets } from 'react-native-safe-area-context';

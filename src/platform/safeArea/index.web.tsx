@@ -169,3 +169,6 @@ export class SafeAreaRoot extends Component<SafeAreaRootProps, SafeAreaRootState
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+/** The insets of the screen the caller is drawn in. */
+export { useSafeAreaInsets } from 'react-native-safe-area-context';
