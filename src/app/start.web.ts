@@ -1,6 +1,7 @@
 // In the browser the start-up bundle's code runs in two tasks rather than one long one: first the rendering
 // library (imported here), then, in a task of its own, the app's modules and the process entry. The page can
-// paint and take input in between.
+// paint and take input in between. A kept member session has the code past the login screen fetched first.
+import './keptSessionCode';
 import 'react-dom/client';
 import { sendStartProbe, startProbeEnded } from './startProbe';
 
