@@ -71,6 +71,23 @@ test('a restored session goes straight on to Home', async () => {
   assert.equal(await page.getByPlaceholder('Email').count(), 0);
 });
 
+test("a restored session fetches the client's code and the signed-in part before start-up probes the network", async () => {
+  const { page } = await openWatched();
+  await page.getByPlaceholder('Email').waitFor();
+  await submitLogin(page, MEMBER.email, MEMBER.password);
+  await homeHeader(page).waitFor();
+  const asked = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await page.reload();
+  await homeHeader(page).waitFor();
+  const probe = asked.findIndex((url) => url === `${suite.api.url}/privacy_policy.html`);
+  assert.ok(probe >= 0, 'the network was not probed');
+  for (const part of [CLIENT_CODE, SIGNED_IN_PART]) {
+    const index = asked.findIndex((url) => part.test(url));
+    assert.ok(index >= 0 && index < probe, `${part} asked for at ${index}, the probe at ${probe}`);
+  }
+});
+
 test('a restored session without the network: the no-internet alert over the start picture, and OK closes the application', async () => {
   const { page, consoleLines } = await openWatched();
   await submitLogin(page, MEMBER.email, MEMBER.password);

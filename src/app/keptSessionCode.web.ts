@@ -2,20 +2,10 @@
 // session is kept on the device, the client's code and the signed-in part are fetched now, while the
 // start-up bundle runs, rather than once the root screen has read the session and drawn. A kept session
 // that turns out to be expired only fetches early what the login screen would fetch soon after.
-import { StorageKeys } from '../platform/storage/keys';
+import { keepsMemberSession } from './keptSession';
 
 // Metro turns this call into a fetch of the bundle that holds the module, without running the module.
 declare function __prefetchImport(path: string): void;
-
-/** Whether the device keeps a member's session, which passes straight on (a kept guest logs in again). */
-export function keepsMemberSession(store: Pick<Storage, 'getItem'> | undefined): boolean {
-  try {
-    return Boolean(store?.getItem(StorageKeys.token)) && !store?.getItem(StorageKeys.guest);
-  } catch {
-    // storage the page may not read
-    return false;
-  }
-}
 
 function localStore(): Storage | undefined {
   try {
