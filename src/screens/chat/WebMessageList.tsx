@@ -11,6 +11,7 @@ import {
 import { LoadEarlierMessages, type IMessage, type MessagesContainerProps } from 'react-native-gifted-chat';
 import { isSameLocalDay, readTime } from './messageTimes';
 import { useSettled } from './settled';
+import { afterNextPaint } from '../../app/whenIdle';
 
 /*
  * The browser's message list: the newest message at the bottom, the scroll kept there as messages come,
@@ -148,8 +149,6 @@ export function WebMessageList<T extends IMessage>(props: WebMessageListProps<T>
   // After each paint, more rows above the view while the drawn ones do not reach far enough up.
   useEffect(() => {
     if (allDrawn) return undefined;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | null = null;
     const check = () => {
       const node = pageNode(listRef.current);
       if (!node) return;
@@ -157,15 +156,7 @@ export function WebMessageList<T extends IMessage>(props: WebMessageListProps<T>
       if (wantsMore(above, node.clientHeight)) drawMore();
     };
     // past the frame the rows drawn so far are painted in, so the member sees them first
-    if (typeof requestAnimationFrame === 'function') {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(check, 0);
-      });
-    }
-    return () => {
-      if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
-      if (timer) clearTimeout(timer);
-    };
+    return afterNextPaint(check);
   });
 
   const onScroll = useCallback(
